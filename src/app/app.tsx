@@ -1,0 +1,82 @@
+import { Component, type ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { createScreenContext, ScreenCtx, type AppServices, type ScreenContext } from "./context";
+import { currentScreen, replace, watchScreen } from "./router";
+import type { ScreenName } from "./screen_names";
+import { screens } from "./screens";
+
+interface Shown {
+  name: ScreenName;
+  ctx: ScreenContext;
+  /** Counts visits, so that coming back to the same screen starts it anew. */
+  visit: number;
+}
+
+export function App({ services }: { services: AppServices }) {
+  const [shown, setShown] = useState<Shown>(() => {
+    const name = currentScreen();
+    return { name, ctx: createScreenContext(services, name), visit: 0 };
+  });
+  const current = useRef(shown);
+  current.current = shown;
+  useEffect(
+    () =>
+      watchScreen((name) => {
+        // The screen being left ends now, not when the next render happens,
+        // so none of its replies can be handled in between.
+        const prev = current.current;
+        prev.ctx.end();
+        const next = { name, ctx: createScreenContext(services, name), visit: prev.visit + 1 };
+        current.current = next;
+        setShown(next);
+      }),
+    [services],
+  );
+  return (
+    <CrashGuard key={shown.visit} services={services}>
+      <ScreenHost key={shown.visit} ctx={shown.ctx} />
+    </CrashGuard>
+  );
+}
+
+function ScreenHost({ ctx }: { ctx: ScreenContext }) {
+  const entry = screens[ctx.name];
+  useLayoutEffect(() => {
+    if (!entry.startsPushItself) ctx.startPush();
+    return () => ctx.end();
+  }, [ctx, entry]);
+  const Screen = entry.component;
+  return (
+    <ScreenCtx.Provider value={ctx}>
+      <Screen />
+    </ScreenCtx.Provider>
+  );
+}
+
+interface GuardProps {
+  services: AppServices;
+  children: ComponentChildren;
+}
+
+/** Shows a calm page instead of a blank one when a screen fails to render. */
+class CrashGuard extends Component<GuardProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    this.props.services.reportError?.(error);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main class="crash">
+        <h1>Something went wrong</h1>
+        <p role="alert">This page could not be shown.</p>
+        <button type="button" class="button-primary" onClick={() => replace("index")}>
+          Start again
+        </button>
+      </main>
+    );
+  }
+}

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { currentScreen, open, replace, screenFromHash, watchScreen } from "./router";
+
+describe("router", () => {
+  let stop: () => void = () => undefined;
+  afterEach(() => stop());
+
+  it.each([
+    ["#notice", "notice"],
+    ["#groups_teacher_birch", "groups_teacher_birch"],
+    ["", "index"],
+    ["#no_such_screen", "index"],
+    ["#%3Cscript%3E", "index"],
+  ])("the address %j shows %s", (hash, name) => {
+    expect(screenFromHash(hash)).toBe(name);
+  });
+
+  it("adds a history step for a link and replaces it for a logic move", () => {
+    const seen: string[] = [];
+    stop = watchScreen((n) => seen.push(n));
+    const before = window.history.length;
+    open("notice");
+    expect(window.history.length).toBe(before + 1);
+    replace("notice_detail");
+    expect(window.history.length).toBe(before + 1);
+    expect(currentScreen()).toBe("notice_detail");
+    expect(seen).toEqual(["notice", "notice_detail"]);
+  });
+
+  it("reports a back step once, even when the browser sends two events for it", async () => {
+    open("groups");
+    open("notice");
+    const seen: string[] = [];
+    stop = watchScreen((n) => seen.push(n));
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+    expect(seen).toEqual(["groups"]);
+  });
+});

@@ -1,0 +1,63 @@
+import { isScreenName, type ScreenName } from "./screen_names";
+
+// The address's fragment names the screen, so the phone's back key walks the
+// screen history without any code of ours. Moves made by the app announce
+// themselves at once, so the screen being left ends before anything else runs.
+
+const MOVED = "lorvia:moved";
+let stamp = 0;
+
+export function screenFromHash(hash: string): ScreenName {
+  const name = decodeURIComponent(hash.replace(/^#/, ""));
+  return isScreenName(name) ? name : "index";
+}
+
+export function currentScreen(): ScreenName {
+  return screenFromHash(window.location.hash);
+}
+
+function moved(): void {
+  window.dispatchEvent(new Event(MOVED));
+}
+
+/** Each history step carries its own stamp, so one step never counts as two moves. */
+function newState() {
+  stamp += 1;
+  return { lorvia: `${Date.now()}:${stamp}` };
+}
+
+/** Opens a screen as a new history step (links: drawer items, tiles, close controls). */
+export function open(name: ScreenName): void {
+  window.history.pushState(newState(), "", `#${name}`);
+  moved();
+}
+
+/** Replaces the current history step (moves made by a screen's logic). */
+export function replace(name: ScreenName): void {
+  window.history.replaceState(newState(), "", `#${name}`);
+  moved();
+}
+
+function where(): string {
+  return `${JSON.stringify(window.history.state)}${window.location.hash}`;
+}
+
+/**
+ * Calls back with the screen name whenever the shown step changes: the app's
+ * own moves, the back and forward keys, or an edited address. A browser may
+ * report one step with both popstate and hashchange; it is handled once.
+ */
+export function watchScreen(onChange: (name: ScreenName) => void): () => void {
+  let last = where();
+  const handler = () => {
+    const now = where();
+    if (now === last) return;
+    last = now;
+    onChange(currentScreen());
+  };
+  const events = ["hashchange", "popstate", MOVED];
+  for (const e of events) window.addEventListener(e, handler);
+  return () => {
+    for (const e of events) window.removeEventListener(e, handler);
+  };
+}

@@ -1,0 +1,137 @@
+import {
+  catalogue,
+  type ActionName,
+  type ParamValues,
+  type ReplyKind,
+  type ReplyOf,
+} from "./catalogue";
+import type { Settings } from "./settings";
+import { serviceAddress, type Unit } from "./units";
+
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface BuiltRequest {
+  url: string;
+  init: RequestInit;
+}
+
+/** The form-encoded parameter text: `act` first, then the catalogue's order. */
+export function encodeParams<A extends ActionName>(name: A, values: ParamValues<A>): string {
+  const def = catalogue[name];
+  const form = new URLSearchParams();
+  form.append("act", def.act);
+  for (const p of def.params as readonly (keyof ParamValues<A>)[]) {
+    form.append(String(p), values[p] ?? "null");
+  }
+  return form.toString();
+}
+
+export function buildRequest<A extends ActionName>(
+  settings: Settings,
+  unit: Unit,
+  name: A,
+  values: ParamValues<A>,
+): BuiltRequest {
+  const def = catalogue[name];
+  const address = serviceAddress(settings, unit, def.script);
+  const query = encodeParams(name, values);
+  // The service identifies the user by the parameters alone: no cookies, and
+  // nothing may be answered from a cache.
+  const base: RequestInit = { credentials: "omit", cache: "no-store" };
+  switch (def.method) {
+    case "GET":
+      return { url: `${address}?${query}`, init: { ...base, method: "GET" } };
+    case "POST":
+      return {
+        url: address,
+        init: {
+          ...base,
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+          body: query,
+        },
+      };
+    case "POST_QUERY":
+      return { url: `${address}?${query}`, init: { ...base, method: "POST", body: "" } };
+  }
+}
+
+export type ReplyResult<T> = { ok: true; value: T } | { ok: false };
+
+const FAILED = { ok: false } as const;
+
+function isJsonType(contentType: string | null): boolean {
+  const essence = (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+  return essence.endsWith("/json") || essence.endsWith("+json");
+}
+
+function parseJson(text: string): ReplyResult<unknown> {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return FAILED;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Reads a reply body by the action's reply kind; a body of the wrong shape fails. */
+export function readBody(
+  kind: ReplyKind,
+  contentType: string | null,
+  text: string,
+): ReplyResult<unknown> {
+  switch (kind) {
+    case "markup":
+      return { ok: true, value: text };
+    case "auto":
+      return isJsonType(contentType) ? parseJson(text) : { ok: true, value: text };
+    case "record": {
+      const r = parseJson(text);
+      return r.ok && isRecord(r.value) ? r : FAILED;
+    }
+    case "list": {
+      const r = parseJson(text);
+      return r.ok && Array.isArray(r.value)
+        ? { ok: true, value: r.value.filter(isRecord) }
+        : FAILED;
+    }
+    case "list_or_false": {
+      const r = parseJson(text);
+      if (!r.ok) return FAILED;
+      if (Array.isArray(r.value)) return { ok: true, value: r.value.filter(isRecord) };
+      return r.value ? FAILED : { ok: true, value: [] };
+    }
+  }
+}
+
+export function isSuccess(name: ActionName, status: number): boolean {
+  if (name === "check_device") return status === 200;
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** Sends one action and reads its reply; every failure comes back as `{ ok: false }`. */
+export async function sendAction<A extends ActionName>(
+  fetchFn: FetchFn,
+  settings: Settings,
+  unit: Unit,
+  name: A,
+  values: ParamValues<A>,
+  signal?: AbortSignal,
+): Promise<ReplyResult<ReplyOf<A>>> {
+  const { url, init } = buildRequest(settings, unit, name, values);
+  try {
+    const response = await fetchFn(url, signal ? { ...init, signal } : init);
+    if (!isSuccess(name, response.status)) return FAILED;
+    const text = await response.text();
+    return readBody(
+      catalogue[name].reply,
+      response.headers.get("content-type"),
+      text,
+    ) as ReplyResult<ReplyOf<A>>;
+  } catch {
+    return FAILED;
+  }
+}

@@ -1,0 +1,25 @@
+import { isRecord } from "./client";
+
+// Readers for reply fields, which may arrive with any JSON type.
+
+/** A field as it is shown: texts as they are, numbers as digits, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** True when the field is the number n or a text that reads as n ("" reads as 0). */
+export function readsAs(value: unknown, n: number): boolean {
+  if (typeof value === "number") return value === n;
+  if (typeof value === "string") return Number(value) === n;
+  return false;
+}
+
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
+export function asList(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

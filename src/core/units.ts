@@ -1,0 +1,36 @@
+import type { Settings } from "./settings";
+
+export const UNITS = ["alder", "birch", "cedar", "larch"] as const;
+export type Unit = (typeof UNITS)[number];
+
+export type Script = "family" | "teacher";
+
+const SCRIPT_PATH: Record<Script, string> = {
+  family: "webservice/db.php",
+  teacher: "webservice/db_teacher.php",
+};
+
+/** Exact comparison: capitals, blanks and "undefined" are not units. */
+export function isUnit(value: string | undefined): value is Unit {
+  return (UNITS as readonly string[]).includes(value ?? "");
+}
+
+/** The unit a screen calls: the stored unit when it is a unit code, else alder. */
+export function resolveUnit(stored: string | undefined): Unit {
+  return isUnit(stored) ? stored : "alder";
+}
+
+export function serviceAddress(settings: Settings, unit: Unit, script: Script): string {
+  return settings.unitBase[unit] + SCRIPT_PATH[script];
+}
+
+export interface QrText {
+  code: string;
+  /** The piece after the first "@", up to the next "@"; absent without "@". */
+  unit: string | undefined;
+}
+
+export function splitQrText(text: string): QrText {
+  const [code = "", unit] = text.split("@");
+  return { code, unit };
+}

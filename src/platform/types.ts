@@ -1,0 +1,102 @@
+// The phone capabilities the app relies on. Screens and the core reach the
+// device only through these interfaces; `platform/index.ts` picks the
+// implementation once.
+
+/** A persistent text key-value store that survives restarts. */
+export interface KeyValueStorage {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export interface Readiness {
+  /** Settles once device information and push may be used. */
+  ready(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  uuid: string;
+  platform: string;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+}
+
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { sound: boolean; vibrate: boolean; badge: boolean };
+  browser: Record<string, never>;
+  windows: Record<string, never>;
+}
+
+export interface PushNotification {
+  title: string;
+  message: string;
+}
+
+export interface PushListener {
+  onRegistration(id: string): void;
+  onError(message: string): void;
+  onNotification(notification: PushNotification): void;
+}
+
+export interface Push {
+  /** Starts the push service; returns a function that stops delivering events. */
+  init(options: PushOptions, listener: PushListener): () => void;
+}
+
+export interface Vibration {
+  vibrate(ms: number): void;
+}
+
+export interface Dialogs {
+  /** A native alert with one button; settles when it is closed. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+}
+
+/** A cancelled scan gives `{ text: "" }`. */
+export type ScanResult = { text: string } | { error: string };
+
+export interface Scanner {
+  scan(): Promise<ScanResult>;
+}
+
+export type PictureSource = "camera" | "library";
+
+/** `fileUrl` is an address the app can read the JPEG from (fetch). */
+export type PictureResult = { fileUrl: string; fileName: string } | { error: string };
+
+export interface Camera {
+  getPicture(source: PictureSource, quality: number): Promise<PictureResult>;
+}
+
+export interface Opener {
+  /** Hands a `tel:`, `sms:` or `mailto:` address to the system. */
+  open(url: string): void;
+}
+
+export interface Analytics {
+  /** Starts usage analytics with the build's configuration; empty means off. */
+  start(config: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  readiness: Readiness;
+  device: Device;
+  push: Push;
+  vibration: Vibration;
+  dialogs: Dialogs;
+  scanner: Scanner;
+  camera: Camera;
+  opener: Opener;
+  analytics: Analytics;
+  clock: Clock;
+}

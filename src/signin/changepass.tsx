@@ -1,0 +1,59 @@
+import { useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+
+const FIELDS = [
+  { key: "now", caption: "CURRENT PASSWORD", autocomplete: "current-password" },
+  { key: "new", caption: "NEW PASSWORD", autocomplete: "new-password" },
+  { key: "renew", caption: "RE-NEW PASSWORD", autocomplete: "new-password" },
+] as const;
+
+type FieldKey = (typeof FIELDS)[number]["key"];
+
+export function Changepass() {
+  const ctx = useScreen();
+  const [values, setValues] = useState<Record<FieldKey, string>>({ now: "", new: "", renew: "" });
+  const userId = ctx.session.get("user_id") ?? "null";
+
+  const submit = (event: Event) => {
+    event.preventDefault();
+    // String length counts UTF-16 code units, which is the rule.
+    if (values.new.length < 6) return ctx.alert("Password must be more than 5 characters");
+    if (values.new !== values.renew) return ctx.alert("New passwords do not match");
+    const params = {
+      user_key: ctx.session.get("user_key"),
+      user_type: ctx.session.get("user_type"),
+      password_now: values.now,
+      password_new: values.new,
+      password_renew: values.renew,
+    };
+    ctx.call("change_password", ctx.unit(), params, (reply) => {
+      if (reply.changepass === "ok") ctx.replace("index");
+      else ctx.alert("Have error when change password, please exit app and re-try!");
+    });
+  };
+
+  return (
+    <main class="signin changepass">
+      <h1 class="changepass-greeting">Welcome {userId}, please keep your password secure.</h1>
+      <form class="signin-form" onSubmit={submit} noValidate>
+        {FIELDS.map((f) => (
+          <label key={f.key} class="field">
+            <span class="field-caption">{f.caption}</span>
+            <input
+              type="password"
+              autocomplete={f.autocomplete}
+              value={values[f.key]}
+              onInput={(e) => {
+                const value = e.currentTarget.value;
+                setValues((v) => ({ ...v, [f.key]: value }));
+              }}
+            />
+          </label>
+        ))}
+        <button type="submit" class="button-primary button-wide">
+          Change password
+        </button>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,101 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { startService } from "../../service/server";
+
+/** Chromium from CHROMIUM_PATH, Debian's package, or the PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error(
+      "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH",
+    );
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface Phone {
+  page: Page;
+  /** The texts of the alerts shown so far, each dismissed as a user would. */
+  alerts: string[];
+}
+
+export interface TestWorld {
+  url: string;
+  browser: Browser;
+  /** A new phone: a fresh browser context at a small screen size. */
+  newPhone(): Promise<Phone>;
+  close(): Promise<void>;
+}
+
+/** The built app and a demo service with a fresh database, on a free port. */
+export async function startWorld(): Promise<TestWorld> {
+  const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
+  const service = await startService({
+    port: 0,
+    host: "127.0.0.1",
+    dbPath: join(dir, "demo.sqlite"),
+    distDir: "dist",
+    uploadsDir: join(dir, "uploads"),
+  });
+  const browser = await launchBrowser();
+  return {
+    url: service.url,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const alerts: string[] = [];
+      page.on("dialog", (d) => {
+        alerts.push(d.message());
+        void d.dismiss();
+      });
+      return { page, alerts };
+    },
+    async close() {
+      await browser.close();
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The session store as the app wrote it in the page's storage. */
+export async function sessionOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) ?? "";
+      if (k.startsWith("lorvia.session.")) out[k.slice(15)] = localStorage.getItem(k) ?? "";
+    }
+    return out;
+  });
+}
+
+export async function screenOf(page: Page): Promise<string> {
+  return page.evaluate(() => window.location.hash.slice(1));
+}

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNTS } from "../../service/seed";
+import { screenOf, sessionOf, startWorld, type Phone, type TestWorld } from "./browser";
+
+let world: TestWorld;
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+
+function account(pick: (a: (typeof DEMO_ACCOUNTS)[number]) => boolean) {
+  const found = DEMO_ACCOUNTS.find(pick);
+  if (!found) throw new Error("demo account missing");
+  return found;
+}
+
+const LABEL = { alder: "ALDER", birch: "Birch", cedar: "CEDAR", larch: "LARCH" } as const;
+
+async function freshPhoneOnLogin(): Promise<Phone> {
+  const phone = await world.newPhone();
+  await phone.page.goto(world.url);
+  await phone.page.waitForURL(/#login$/);
+  return phone;
+}
+
+async function signIn(
+  phone: Phone,
+  a: { unit: keyof typeof LABEL; login: string; password: string },
+) {
+  const { page } = phone;
+  await page.getByLabel(LABEL[a.unit], { exact: true }).check();
+  await page.getByLabel("LOGIN ID").fill(a.login);
+  await page.getByLabel("PASSWORD", { exact: true }).fill(a.password);
+  await page.getByRole("button", { name: "Sign In" }).click();
+}
+
+describe("signing in against the demo service", () => {
+  it("lands a fresh phone on sign-in, and refuses a wrong password", async () => {
+    const phone = await freshPhoneOnLogin();
+    expect(await phone.page.getByRole("button", { name: "Sign In" }).isVisible()).toBe(true);
+    const parent = account((a) => a.kind === "parent" && a.unit === "alder");
+    await signIn(phone, { ...parent, password: "not-the-password" });
+    await expect.poll(() => phone.alerts).toEqual(["Invalid Login ID or password"]);
+    expect(await screenOf(phone.page)).toBe("login");
+    expect(await sessionOf(phone.page)).toEqual({});
+  });
+
+  it("takes a parent through start-up to the family home, and keeps them signed in", async () => {
+    const phone = await freshPhoneOnLogin();
+    const parent = account(
+      (a) => a.kind === "parent" && a.unit === "alder" && !a.mustChangePassword,
+    );
+    await signIn(phone, parent);
+    await phone.page.waitForURL(/#groups$/);
+    const session = await sessionOf(phone.page);
+    expect(session).toMatchObject({ unit: "alder", user_type: "2", login_before: "1" });
+    expect(session.user_id).toBe(session.user_key);
+    expect(session.user_key_parent).not.toBe("");
+    await phone.page.goto(`${world.url}/#index`);
+    await phone.page.waitForURL(/#groups$/);
+    expect(phone.alerts).toEqual([]);
+  });
+
+  it("takes a birch teacher to the teacher home", async () => {
+    const phone = await freshPhoneOnLogin();
+    await signIn(
+      phone,
+      account((a) => a.kind === "teacher" && a.unit === "birch"),
+    );
+    await phone.page.waitForURL(/#groups_teacher_birch$/);
+    expect(await sessionOf(phone.page)).toMatchObject({ unit: "birch", user_type: "1" });
+  });
+
+  it("makes a first sign-in change the password, then routes home", async () => {
+    const phone = await freshPhoneOnLogin();
+    const first = account((a) => a.mustChangePassword);
+    await signIn(phone, first);
+    await phone.page.waitForURL(/#changepass$/);
+    const { page } = phone;
+    await expect
+      .poll(() => page.getByRole("heading").textContent())
+      .toMatch(/^Welcome .+, please keep/);
+    await page.getByLabel("CURRENT PASSWORD").fill(first.password);
+    await page.getByLabel("NEW PASSWORD", { exact: true }).fill("short");
+    await page.getByLabel("RE-NEW PASSWORD").fill("short");
+    await page.getByRole("button", { name: "Change password" }).click();
+    await expect.poll(() => phone.alerts).toEqual(["Password must be more than 5 characters"]);
+    await page.getByLabel("NEW PASSWORD", { exact: true }).fill("a-new-secret");
+    await page.getByLabel("RE-NEW PASSWORD").fill("a-new-secret");
+    await page.getByRole("button", { name: "Change password" }).click();
+    await page.waitForURL(new RegExp(`#(groups|groups_cedar|groups_teacher_birch)$`));
+
+    // The new password works on another phone and no longer asks for a change.
+    const other = await freshPhoneOnLogin();
+    await signIn(other, { ...first, password: "a-new-secret" });
+    await other.page.waitForURL(/#(groups|groups_cedar|groups_teacher_birch)$/);
+  });
+});
