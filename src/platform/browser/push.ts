@@ -1,0 +1,81 @@
+import type { Push, PushListener, PushNotification } from "../types";
+
+/** The service worker container, when the browser offers the Push API. */
+function pushContainer(): ServiceWorkerContainer | undefined {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return undefined;
+  if (typeof PushManager === "undefined") return undefined;
+  // A user who refused notifications has chosen to run without push; asking
+  // again would only fail on every screen.
+  if (typeof Notification !== "undefined" && Notification.permission === "denied") return undefined;
+  return navigator.serviceWorker;
+}
+
+/** Decodes a base64url VAPID public key. */
+export function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  const base64 = key.replace(/-/g, "+").replace(/_/g, "/");
+  const raw = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function notification(data: unknown): PushNotification | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  const { type, title, message } = data as Record<string, unknown>;
+  if (type !== "push") return undefined;
+  return {
+    title: typeof title === "string" ? title : "",
+    message: typeof message === "string" ? message : "",
+  };
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error && err.message) return err.message;
+  if (typeof err === "object" && err !== null && "message" in err) {
+    const { message } = err as { message: unknown };
+    if (typeof message === "string" && message) return message;
+  }
+  return String(err);
+}
+
+/**
+ * Web Push through a service worker the page already has. Without Push API
+ * support, a worker or a sender key it reports nothing: the app runs without push.
+ * The registration id is the subscription's endpoint; the worker posts
+ * `{ type: "push", title, message }` to the page for each notification.
+ */
+export function createBrowserPush(
+  senderKey: string,
+  container: () => ServiceWorkerContainer | undefined = pushContainer,
+): Push {
+  return {
+    init(_options, listener: PushListener) {
+      const key = senderKey.trim();
+      const sw = key ? container() : undefined;
+      if (!sw) return () => undefined;
+      let live = true;
+      const onMessage = (event: MessageEvent) => {
+        const n = live ? notification(event.data) : undefined;
+        if (n) listener.onNotification(n);
+      };
+      sw.addEventListener("message", onMessage);
+      if (typeof sw.startMessages === "function") sw.startMessages();
+      sw.getRegistration()
+        .then(async (registration) => {
+          if (!live || !registration) return;
+          const subscription = await registration.pushManager.subscribe({
+            userVisibleOnly: true,
+            applicationServerKey: keyBytes(key),
+          });
+          if (live) listener.onRegistration(subscription.endpoint);
+        })
+        .catch((err: unknown) => {
+          if (live) listener.onError(errorText(err));
+        });
+      return () => {
+        live = false;
+        sw.removeEventListener("message", onMessage);
+      };
+    },
+  };
+}

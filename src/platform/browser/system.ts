@@ -1,0 +1,65 @@
+import type { Analytics, Clock, Dialogs, Opener, Vibration } from "../types";
+
+export function createBrowserVibration(): Vibration {
+  return {
+    vibrate(ms) {
+      if (typeof navigator.vibrate === "function") navigator.vibrate(ms);
+    },
+  };
+}
+
+/** The browser's alert cannot show a title or name its button. */
+export function createBrowserDialogs(): Dialogs {
+  return {
+    alert(message) {
+      window.alert(message);
+      return Promise.resolve();
+    },
+  };
+}
+
+const SYSTEM_ADDRESS = /^(tel|sms|mailto):/i;
+
+/** Only dialler, message and mail addresses leave the app; nothing else navigates it. */
+export function createBrowserOpener(
+  navigate: (url: string) => void = (url) => {
+    window.location.href = url;
+  },
+): Opener {
+  return {
+    open(url) {
+      const address = url.trim();
+      if (SYSTEM_ADDRESS.test(address)) navigate(address);
+    },
+  };
+}
+
+type Beacon = (url: string, body: string) => void;
+
+function sendBeacon(url: string, body: string): void {
+  if (typeof navigator.sendBeacon === "function") navigator.sendBeacon(url, body);
+}
+
+/**
+ * The configuration is an endpoint that hears of each app start once. The
+ * platform is made once per page, so once per instance is once per page load.
+ */
+export function createBrowserAnalytics(send: Beacon = sendBeacon): Analytics {
+  let started = false;
+  return {
+    start(config) {
+      const endpoint = config.trim();
+      if (!endpoint || started) return;
+      started = true;
+      try {
+        send(endpoint, JSON.stringify({ event: "app_start" }));
+      } catch {
+        // An address the browser rejects leaves analytics off.
+      }
+    },
+  };
+}
+
+export function createBrowserClock(): Clock {
+  return { now: () => new Date() };
+}
