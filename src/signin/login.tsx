@@ -70,8 +70,10 @@ export function Login() {
     <main class="signin">
       <Logo class="signin-logo" />
       <form class="signin-form" onSubmit={signIn} noValidate>
-        <fieldset class="unit-choice">
-          <legend class="field-caption">Unit</legend>
+        <div class="unit-choice" role="radiogroup" aria-labelledby="unit-caption">
+          <span id="unit-caption" class="field-caption">
+            Unit
+          </span>
           <div class="unit-options">
             {UNIT_OPTIONS.map((o) => (
               <label key={o.unit} class="unit-option">
@@ -87,7 +89,7 @@ export function Login() {
               </label>
             ))}
           </div>
-        </fieldset>
+        </div>
         <label class="field">
           <span class="field-caption">LOGIN ID</span>
           <input

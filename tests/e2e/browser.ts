@@ -19,7 +19,15 @@ export function chromiumPath(): string {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `camera`: a video file the browser shows as its camera. */
+export async function launchBrowser(camera?: string): Promise<Browser> {
+  const cameraArgs = camera
+    ? [
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+        `--use-file-for-fake-video-capture=${camera}`,
+      ]
+    : [];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -30,6 +38,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...cameraArgs,
     ],
   });
 }
@@ -49,7 +58,7 @@ export interface TestWorld {
 }
 
 /** The built app and a demo service with a fresh database, on a free port. */
-export async function startWorld(): Promise<TestWorld> {
+export async function startWorld(opts: { camera?: string } = {}): Promise<TestWorld> {
   const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
   const service = await startService({
     port: 0,
@@ -58,7 +67,7 @@ export async function startWorld(): Promise<TestWorld> {
     distDir: "dist",
     uploadsDir: join(dir, "uploads"),
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(opts.camera);
   return {
     url: service.url,
     browser,
@@ -67,6 +76,7 @@ export async function startWorld(): Promise<TestWorld> {
         viewport: { width: 360, height: 640 },
         isMobile: true,
         hasTouch: true,
+        permissions: opts.camera ? ["camera"] : [],
       });
       const page = await context.newPage();
       const alerts: string[] = [];

@@ -40,11 +40,13 @@ describe("signing in against the demo service", () => {
   it("lands a fresh phone on sign-in, and refuses a wrong password", async () => {
     const phone = await freshPhoneOnLogin();
     expect(await phone.page.getByRole("button", { name: "Sign In" }).isVisible()).toBe(true);
+    const before = await sessionOf(phone.page);
+    expect(before).toMatchObject({ unit: "alder", login_before: "0", user_id: "" });
     const parent = account((a) => a.kind === "parent" && a.unit === "alder");
     await signIn(phone, { ...parent, password: "not-the-password" });
     await expect.poll(() => phone.alerts).toEqual(["Invalid Login ID or password"]);
     expect(await screenOf(phone.page)).toBe("login");
-    expect(await sessionOf(phone.page)).toEqual({});
+    expect(await sessionOf(phone.page)).toEqual(before);
   });
 
   it("takes a parent through start-up to the family home, and keeps them signed in", async () => {

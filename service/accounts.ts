@@ -1,0 +1,148 @@
+import { sql, type Db } from "./db";
+import type { AccountKind, Unit } from "./seed";
+
+export interface Account {
+  id: number;
+  unit: Unit;
+  kind: AccountKind;
+  user_key: string;
+  fullname: string;
+  password_hash: string;
+  must_change_password: number;
+}
+
+const ACCOUNT_COLUMNS =
+  "a.id, a.unit, a.kind, a.user_key, a.fullname, a.password_hash, a.must_change_password";
+
+export function accountByLogin(db: Db, unit: Unit, login: string): Account | undefined {
+  return sql(db, `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.login = ?`).get(
+    unit,
+    login,
+  ) as Account | undefined;
+}
+
+export function accountByQrCode(db: Db, unit: Unit, code: string): Account | undefined {
+  return sql(
+    db,
+    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.qr_code = ?`,
+  ).get(unit, code) as Account | undefined;
+}
+
+export function accountByKey(db: Db, unit: Unit, key: string): Account | undefined {
+  return sql(
+    db,
+    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.user_key = ?`,
+  ).get(unit, key) as Account | undefined;
+}
+
+/** The accounts a shown key may stand for: the account that owns it, and the parents of its pupil. */
+export function accountsForShownKey(db: Db, unit: Unit, key: string): Account[] {
+  return sql(
+    db,
+    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.user_key = ?
+     UNION
+     SELECT ${ACCOUNT_COLUMNS} FROM accounts a
+       JOIN parent_pupils l ON l.parent_id = a.id
+       JOIN pupils p ON p.id = l.pupil_id
+     WHERE a.unit = ? AND a.kind = 'parent' AND p.pupil_key = ?`,
+  ).all(unit, key, unit, key) as Account[];
+}
+
+export function setPassword(db: Db, accountId: number, hash: string): void {
+  sql(db, "UPDATE accounts SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
+    hash,
+    accountId,
+  );
+}
+
+function firstPupilId(db: Db, parentId: number): number | undefined {
+  const row = sql(
+    db,
+    "SELECT pupil_id FROM parent_pupils WHERE parent_id = ? ORDER BY position, pupil_id LIMIT 1",
+  ).get(parentId) as { pupil_id: number } | undefined;
+  return row?.pupil_id;
+}
+
+export interface Device {
+  uui: string;
+  model: string;
+  platform: string;
+  /** The push registration id; absent when the app had none to send. */
+  smsid: string | undefined;
+}
+
+export interface Binding {
+  id: number;
+  account: Account;
+  /** The key the app works with: the shown pupil's for a parent, else the account's own. */
+  shownKey: string;
+}
+
+/**
+ * Binds the device to the account on this unit, replacing what the device was bound to, and
+ * gives the key the app is to work with. A parent is shown their first pupil.
+ */
+export function bindDevice(db: Db, unit: Unit, device: Device, account: Account): string {
+  return db.transaction(() => {
+    sql(db, "DELETE FROM device_bindings WHERE unit = ? AND uui = ?").run(unit, device.uui);
+    const shownPupil = account.kind === "parent" ? firstPupilId(db, account.id) : undefined;
+    sql(
+      db,
+      `INSERT INTO device_bindings (unit, uui, account_id, shown_pupil_id, model, platform, smsid)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      unit,
+      device.uui,
+      account.id,
+      shownPupil ?? null,
+      device.model,
+      device.platform,
+      device.smsid ?? "",
+    );
+    return findBinding(db, unit, device.uui)?.shownKey ?? "";
+  })();
+}
+
+export function findBinding(db: Db, unit: Unit, uui: string): Binding | undefined {
+  const row = sql(
+    db,
+    `SELECT b.id AS binding_id, p.pupil_key AS shown_pupil_key, ${ACCOUNT_COLUMNS}
+     FROM device_bindings b
+       JOIN accounts a ON a.id = b.account_id
+       LEFT JOIN pupils p ON p.id = b.shown_pupil_id
+     WHERE b.unit = ? AND b.uui = ?`,
+  ).get(unit, uui) as
+    (Account & { binding_id: number; shown_pupil_key: string | null }) | undefined;
+  if (!row) return undefined;
+  const { binding_id, shown_pupil_key, ...account } = row;
+  const shownKey = account.kind === "parent" ? (shown_pupil_key ?? "") : account.user_key;
+  return { id: binding_id, account, shownKey };
+}
+
+export function refreshDevice(db: Db, bindingId: number, device: Device): void {
+  sql(
+    db,
+    `UPDATE device_bindings SET model = ?, platform = ?, smsid = COALESCE(?, smsid)
+     WHERE id = ?`,
+  ).run(device.model, device.platform, device.smsid ?? null, bindingId);
+}
+
+/** True when the device had a binding on this unit. */
+export function unbindDevice(db: Db, unit: Unit, uui: string): boolean {
+  return (
+    sql(db, "DELETE FROM device_bindings WHERE unit = ? AND uui = ?").run(unit, uui).changes > 0
+  );
+}
+
+/** Links the pupil whose add code this is to the parent, after the pupils they already have. */
+export function linkPupilByCode(db: Db, unit: Unit, parent: Account, code: string): boolean {
+  const pupil = sql(db, "SELECT id FROM pupils WHERE unit = ? AND qr_code = ?").get(unit, code) as
+    { id: number } | undefined;
+  if (!pupil) return false;
+  sql(
+    db,
+    `INSERT OR IGNORE INTO parent_pupils (parent_id, pupil_id, position)
+     SELECT ?, ?, COALESCE(MAX(position) + 1, 0) FROM parent_pupils WHERE parent_id = ?`,
+  ).run(parent.id, pupil.id, parent.id);
+  return true;
+}

@@ -1,0 +1,164 @@
+/**
+ * The demo data the service seeds into a fresh database. The accounts are public demo data:
+ * the start-up banner prints them and the browser tests sign in with them.
+ */
+
+export const UNITS = ["alder", "birch", "cedar", "larch"] as const;
+export type Unit = (typeof UNITS)[number];
+
+export type AccountKind = "parent" | "pupil" | "teacher";
+
+export interface DemoSchool {
+  id: string;
+  unit: Unit;
+  name: string;
+}
+
+export interface DemoPupil {
+  key: string;
+  unit: Unit;
+  fullname: string;
+  className: string;
+  schoolId: string;
+  /** The text of the QR code a parent scans to add this pupil, `<code>@<unit>`. */
+  qrCode?: string;
+}
+
+export interface DemoAccount {
+  unit: Unit;
+  login: string;
+  password: string;
+  /** The text of the account's sign-in QR code, `<code>@<unit>`. */
+  qrCode: string;
+  kind: AccountKind;
+  fullname: string;
+  /** What the account shows once signed in. */
+  note: string;
+  /** The first password sign-in asks for a new password. */
+  mustChangePassword: boolean;
+  /** The account's own key; a pupil account's key is its pupil's key. */
+  key: string;
+  /** Keys of the pupils the account follows, in order; a parent is shown the first after sign-in. */
+  pupils: readonly string[];
+}
+
+export const DEMO_SCHOOLS: readonly DemoSchool[] = [
+  { id: "ALD-TH", unit: "alder", name: "Trường Tiểu học Alder" },
+  { id: "BIR-THCS", unit: "birch", name: "Trường THCS Birch" },
+  { id: "CED-MN", unit: "cedar", name: "Trường Mầm non Cedar" },
+  { id: "LAR-THCS", unit: "larch", name: "Trường THCS Larch" },
+];
+
+export const DEMO_PUPILS: readonly DemoPupil[] = [
+  {
+    key: "alder-s-0101",
+    unit: "alder",
+    fullname: "Nguyễn Minh An",
+    className: "3A",
+    schoolId: "ALD-TH",
+  },
+  {
+    key: "alder-s-0102",
+    unit: "alder",
+    fullname: "Nguyễn Minh Châu",
+    className: "1B",
+    schoolId: "ALD-TH",
+  },
+  {
+    key: "alder-s-0103",
+    unit: "alder",
+    fullname: "Nguyễn Minh Đức",
+    className: "5C",
+    schoolId: "ALD-TH",
+    qrCode: "HS-ALD-0103@alder",
+  },
+  {
+    key: "alder-s-0201",
+    unit: "alder",
+    fullname: "Trần Gia Bảo",
+    className: "2A",
+    schoolId: "ALD-TH",
+  },
+  {
+    key: "cedar-s-0101",
+    unit: "cedar",
+    fullname: "Hoàng Bảo Ngọc",
+    className: "Lá 1",
+    schoolId: "CED-MN",
+  },
+  {
+    key: "larch-s-0101",
+    unit: "larch",
+    fullname: "Lê Đăng Khoa",
+    className: "7A",
+    schoolId: "LAR-THCS",
+  },
+];
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    unit: "alder",
+    login: "phuhuynh.hung",
+    password: "hung2024",
+    qrCode: "PH-ALD-0001@alder",
+    kind: "parent",
+    fullname: "Nguyễn Văn Hùng",
+    note: "parent of Nguyễn Minh An (3A) and Nguyễn Minh Châu (1B)",
+    mustChangePassword: false,
+    key: "alder-p-0001",
+    pupils: ["alder-s-0101", "alder-s-0102"],
+  },
+  {
+    unit: "alder",
+    login: "phuhuynh.lan",
+    password: "lan2024",
+    qrCode: "PH-ALD-0002@alder",
+    kind: "parent",
+    fullname: "Trần Thị Lan",
+    note: "parent of Trần Gia Bảo (2A); must change the password at the first sign-in",
+    mustChangePassword: true,
+    key: "alder-p-0002",
+    pupils: ["alder-s-0201"],
+  },
+  {
+    unit: "larch",
+    login: "hocsinh.khoa",
+    password: "khoa2024",
+    qrCode: "HS-LAR-0101@larch",
+    kind: "pupil",
+    fullname: "Lê Đăng Khoa",
+    note: "pupil of class 7A",
+    mustChangePassword: false,
+    key: "larch-s-0101",
+    pupils: ["larch-s-0101"],
+  },
+  {
+    unit: "birch",
+    login: "giaovien.mai",
+    password: "mai2024",
+    qrCode: "GV-BIR-0001@birch",
+    kind: "teacher",
+    fullname: "Phạm Thị Mai",
+    note: "mathematics teacher",
+    mustChangePassword: false,
+    key: "birch-t-0001",
+    pupils: [],
+  },
+  {
+    unit: "cedar",
+    login: "phuhuynh.tuan",
+    password: "tuan2024",
+    qrCode: "PH-CED-0001@cedar",
+    kind: "parent",
+    fullname: "Hoàng Anh Tuấn",
+    note: "parent of Hoàng Bảo Ngọc (kindergarten class Lá 1)",
+    mustChangePassword: false,
+    key: "cedar-p-0001",
+    pupils: ["cedar-s-0101"],
+  },
+];
+
+/** The personal code of a QR code text: the piece before the first "@". */
+export function qrCodeOf(text: string): string {
+  return text.split("@")[0] ?? "";
+}

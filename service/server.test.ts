@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEMO_ACCOUNTS } from "./seed";
+import { act, parsed, send, startTestService, type TestService } from "./testing";
+
+const SECRET = "outside-the-app-4711";
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+let world: TestService;
+let base: string;
+beforeAll(async () => {
+  world = await startTestService();
+  base = world.service.url;
+  const dist = join(world.dir, "dist");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>Lorvia</title>");
+  writeFileSync(join(dist, "assets", "app.js"), "export const x = 1;");
+  writeFileSync(join(dist, "assets", "logo.png"), PNG);
+  writeFileSync(join(world.dir, "package.json"), SECRET);
+  mkdirSync(join(world.dir, "data", "uploads"), { recursive: true });
+  writeFileSync(join(world.dir, "data", "uploads", "a.jpg"), "jpeg");
+  symlinkSync(join(world.dir, "package.json"), join(dist, "assets", "link.txt"));
+});
+afterAll(async () => {
+  await world.close();
+});
+
+describe("static files", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "<!doctype html><title>Lorvia</title>"],
+    ["/index.html", "text/html; charset=utf-8", "<!doctype html><title>Lorvia</title>"],
+    ["/assets/app.js", "text/javascript; charset=utf-8", "export const x = 1;"],
+    ["/assets/logo.png", "image/png", PNG],
+    ["/uploads/a.jpg", "image/jpeg", "jpeg"],
+  ])("serves %s as %s", async (path, type, body) => {
+    const answer = await send(base, "GET", path);
+    expect([answer.status, answer.contentType]).toEqual([200, type]);
+    expect(answer.bytes.equals(Buffer.from(body))).toBe(true);
+  });
+
+  it.each([
+    "/missing.js",
+    "/assets",
+    "/assets/",
+    "/../package.json",
+    "/%2e%2e/package.json",
+    "/..%2fpackage.json",
+    "/assets/..%2f..%2fpackage.json",
+    "/assets/link.txt",
+    "/uploads/..%2f..%2fpackage.json",
+    "/%00index.html",
+  ])("serves nothing for %s", async (path) => {
+    const answer = await send(base, "GET", path);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain(SECRET);
+  });
+
+  it("answers 400 for a malformed escape", async () => {
+    expect((await send(base, "GET", "/%E0%A4%A")).status).toBe(400);
+  });
+});
+
+describe("the unit scripts", () => {
+  it("reads check_device's parameters from the address when the body is empty", async () => {
+    const reply = await act(base, "cedar", "POST_QUERY", {
+      act: "check_device",
+      model: "m",
+      uui: "u",
+      platform: "p",
+      smsid: "null",
+    });
+    expect(reply.contentType).toBe("application/json; charset=utf-8");
+    expect(parsed(reply)).toMatchObject({ unit: "cedar", login_before: 0 });
+  });
+
+  it("lets a POST body win over the address", async () => {
+    const [a] = DEMO_ACCOUNTS;
+    if (!a) throw new Error("no demo account");
+    const form = new URLSearchParams({
+      act: "check_login_with_password",
+      unit: a.unit,
+      txt_user_name: a.login,
+      txt_user_password: a.password,
+      uui: "body-wins",
+    });
+    const answer = await send(
+      base,
+      "POST",
+      `/${a.unit}/webservice/db.php?txt_user_password=wrong&act=log_out`,
+      form.toString(),
+      { "Content-Type": "application/x-www-form-urlencoded" },
+    );
+    expect(parsed(answer)).toMatchObject({ login: "ok" });
+  });
+
+  it.each([
+    ["an unknown action", "/alder/webservice/db.php?act=no_such_action"],
+    ["no action", "/alder/webservice/db.php"],
+    ["an inherited name", "/alder/webservice/db.php?act=constructor"],
+    ["a family action on the teacher script", "/birch/webservice/db_teacher.php?act=log_out"],
+  ])("answers 400 JSON for %s", async (_c, path) => {
+    const answer = await send(base, "GET", path);
+    expect(answer.status).toBe(400);
+    expect(parsed(answer)).toEqual({ error: "unknown action" });
+  });
+
+  it.each([
+    "/oak/webservice/db.php?act=check_device",
+    "/Alder/webservice/db.php?act=check_device",
+    "/alder/webservice/db.php/?act=check_device",
+    "/cedar/avatar_upload.php",
+  ])("answers 404 for %s", async (path) => {
+    expect((await send(base, "GET", path)).status).toBe(404);
+  });
+});
+
+describe("request log", () => {
+  it("shows method and path, never the parameters", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const loud = await startTestService({ quiet: false });
+    try {
+      const [a] = DEMO_ACCOUNTS;
+      if (!a) throw new Error("no demo account");
+      await act(loud.service.url, a.unit, "GET", {
+        act: "check_login_with_password",
+        unit: a.unit,
+        txt_user_name: a.login,
+        txt_user_password: a.password,
+      });
+      const lines = log.mock.calls.map((c) => c.join(" "));
+      expect(lines).toEqual([`GET /${a.unit}/webservice/db.php`]);
+    } finally {
+      await loud.close();
+    }
+  });
+});

@@ -1,0 +1,209 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, join } from "node:path";
+import { familyActions } from "./actions/family";
+import { teacherActions } from "./actions/teacher";
+import type { ActionContext, ActionRegistry, Reply } from "./actions/types";
+import { openDatabase, type Db } from "./db";
+import { UNITS, type Unit } from "./seed";
+import { serveFile } from "./static";
+
+export interface ServiceOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  host?: string;
+  dbPath: string;
+  /** The built app, served at `/`. */
+  distDir: string;
+  /** Where uploaded photos live, served under `/uploads/`. Default: `uploads` beside the database. */
+  uploadsDir?: string;
+  /** When false, logs each request's method and path (never its parameters). Default true. */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const SCRIPTS: Readonly<Record<string, ActionRegistry>> = {
+  "webservice/db.php": familyActions,
+  "webservice/db_teacher.php": teacherActions,
+};
+
+const MAX_BODY_BYTES = 1 << 20;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
+  res.end(JSON.stringify(body));
+}
+
+const REPLY_TYPES: Record<Reply["kind"], string> = {
+  json: "application/json; charset=utf-8",
+  html: "text/html; charset=utf-8",
+  text: "text/plain; charset=utf-8",
+};
+
+function sendReply(res: ServerResponse, reply: Reply): void {
+  res.writeHead(200, {
+    "Content-Type": REPLY_TYPES[reply.kind],
+    "Cache-Control": "no-store",
+    // The app may be served from elsewhere (a phone build); it sends no credentials.
+    "Access-Control-Allow-Origin": "*",
+  });
+  res.end(reply.kind === "json" ? JSON.stringify(reply.body) : reply.body);
+}
+
+/** Own entries only: names such as `constructor` from a request find nothing. */
+function lookup<T>(table: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, "request too large");
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+function isFormBody(req: IncomingMessage): boolean {
+  const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+  return type === "" || type === "application/x-www-form-urlencoded";
+}
+
+/** Parameters from the address and, for a POST, the form body, which wins. Last value wins. */
+async function readParams(req: IncomingMessage, query: string): Promise<Map<string, string>> {
+  const params = new Map(new URLSearchParams(query));
+  if (req.method === "POST") {
+    const body = await readBody(req);
+    if (isFormBody(req)) for (const [k, v] of new URLSearchParams(body)) params.set(k, v);
+  }
+  return params;
+}
+
+async function runAction(
+  req: IncomingMessage,
+  res: ServerResponse,
+  db: Db,
+  unit: Unit,
+  registry: ActionRegistry,
+  query: string,
+): Promise<void> {
+  if (req.method !== "GET" && req.method !== "POST") throw new HttpError(405, "method not allowed");
+  const params = await readParams(req, query);
+  const act = params.get("act") ?? "";
+  const handler = lookup(registry, act);
+  if (!handler) throw new HttpError(400, "unknown action");
+  const ctx: ActionContext = { unit, db, params, param: (name) => params.get(name) ?? "" };
+  sendReply(res, await handler(ctx));
+}
+
+function decodePath(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new HttpError(400, "bad path");
+  }
+}
+
+function isUnit(value: string | undefined): value is Unit {
+  return (UNITS as readonly string[]).includes(value ?? "");
+}
+
+export async function startService(opts: ServiceOptions): Promise<RunningService> {
+  const db = await openDatabase(opts.dbPath);
+  const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
+  const quiet = opts.quiet ?? true;
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? "/";
+    const cut = raw.indexOf("?");
+    const rawPath = cut < 0 ? raw : raw.slice(0, cut);
+    const query = cut < 0 ? "" : raw.slice(cut + 1);
+    if (!quiet) console.log(`${req.method ?? "?"} ${rawPath}`);
+
+    const [, first, ...rest] = rawPath.split("/");
+    const script = lookup(SCRIPTS, rest.join("/"));
+    if (isUnit(first) && script) {
+      await runAction(req, res, db, first, script, query);
+      return;
+    }
+    if (rawPath === "/cedar/avatar_upload.php") {
+      // The photo upload endpoint is not built yet.
+      throw new HttpError(404, "not found");
+    }
+    if (req.method !== "GET" && req.method !== "HEAD")
+      throw new HttpError(405, "method not allowed");
+    const path = decodePath(rawPath);
+    if (path.startsWith("/uploads/")) {
+      await serveFile(req, res, uploadsDir, path.slice("/uploads/".length));
+      return;
+    }
+    await serveFile(req, res, opts.distDir, path === "/" ? "index.html" : path.slice(1));
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      const known = err instanceof HttpError;
+      if (!known && !quiet) {
+        // The message only: a stack or a request's parameters never leave the service.
+        const path = (req.url ?? "").split("?")[0] ?? "";
+        console.error(
+          `error on ${req.method ?? "?"} ${path}: ${err instanceof Error ? err.message : ""}`,
+        );
+      }
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (known) sendJson(res, err.status, { error: err.message });
+      else sendJson(res, 500, { error: "internal error" });
+    });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(opts.port ?? 8787, opts.host ?? "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const address = server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => {
+          db.close();
+          if (err) reject(err);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,79 @@
+import { createReadStream } from "node:fs";
+import { realpath, stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, resolve, sep } from "node:path";
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+function inside(root: string, path: string): boolean {
+  return path.startsWith(root + sep);
+}
+
+/**
+ * The file under `root` that a decoded request path names, or undefined when there is none or
+ * the path (or a link on it) leads outside the root. Folders are never listed.
+ */
+export async function resolveFile(root: string, relative: string): Promise<string | undefined> {
+  if (relative.includes("\0")) return undefined;
+  const base = resolve(root);
+  const candidate = resolve(base, `.${sep}${relative}`);
+  if (!inside(base, candidate)) return undefined;
+  try {
+    const [realBase, realFile] = await Promise.all([realpath(base), realpath(candidate)]);
+    if (!inside(realBase, realFile)) return undefined;
+    return (await stat(realFile)).isFile() ? realFile : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends one file under `root` for a GET or HEAD; answers 404 for anything it cannot serve. */
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  relative: string,
+): Promise<void> {
+  const file = await resolveFile(root, relative);
+  if (!file) {
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
+    return;
+  }
+  const { size } = await stat(file);
+  res.writeHead(200, {
+    "Content-Type": contentTypeOf(file),
+    "Content-Length": size,
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "no-cache",
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  await new Promise<void>((done, fail) => {
+    createReadStream(file).on("error", fail).on("end", done).pipe(res);
+  });
+}
