@@ -32,14 +32,18 @@ export interface ActionDef<P extends string = string, R = unknown> {
   readonly _reply?: R;
 }
 
+/**
+ * One catalogue entry; `R` names the reply type and the parameters are
+ * inferred. Most actions are family-script GETs answered with a record.
+ */
 function action<R>() {
   return <const P extends string>(def: {
     act: string;
-    script: Script;
-    method: Method;
+    script?: Script;
+    method?: Method;
     params: readonly P[];
-    reply: ReplyKind;
-  }): ActionDef<P, R> => def;
+    reply?: ReplyKind;
+  }): ActionDef<P, R> => ({ script: "family", method: "GET", reply: "record", ...def });
 }
 
 const DEVICE = ["model", "uui", "platform"] as const;
@@ -75,286 +79,147 @@ export type PeriodOffRow = Rec<"ccgv_date" | "tiet_num" | "ccgv_class" | "subjec
 export const catalogue = {
   check_device: action<CheckDeviceReply>()({
     act: "check_device",
-    script: "family",
     method: "POST_QUERY",
     params: [...DEVICE, "smsid"],
-    reply: "record",
   }),
   check_login_with_password: action<LoginReply>()({
     act: "check_login_with_password",
-    script: "family",
     method: "POST",
     params: ["unit", "txt_user_name", "txt_user_password", ...DEVICE, "smsid"],
-    reply: "record",
   }),
   check_login_qrcode: action<LoginReply>()({
     act: "check_login_qrcode",
-    script: "family",
-    method: "GET",
     params: ["unit", ...DEVICE, "smsid", "qr_code"],
-    reply: "record",
   }),
   change_password: action<Rec<"changepass">>()({
     act: "change_password",
-    script: "family",
     method: "POST",
     params: ["user_key", "user_type", "password_now", "password_new", "password_renew"],
-    reply: "record",
   }),
-  log_out: action<unknown>()({
-    act: "log_out",
-    script: "family",
-    method: "GET",
-    params: DEVICE,
-    reply: "auto",
-  }),
+  log_out: action<unknown>()({ act: "log_out", params: DEVICE, reply: "auto" }),
   add_student_qrcode: action<unknown>()({
     act: "add_student_qrcode",
-    script: "family",
-    method: "GET",
     params: ["user_key_parent", "qr_code"],
     reply: "auto",
   }),
-  profile: action<ProfileReply>()({
-    act: "profile",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
+  profile: action<ProfileReply>()({ act: "profile", params: ["user_key"] }),
   /** `profile` as the home screens send it. */
   profile_home: action<ProfileReply>()({
     act: "profile",
-    script: "family",
-    method: "GET",
     params: ["user_key", "user_type", "user_key_parent"],
-    reply: "record",
   }),
   change_student: action<Rec<"status" | "school_id">>()({
     act: "change_student",
-    script: "family",
-    method: "GET",
     params: ["user_key_parent", "user_key_pupil", ...DEVICE],
-    reply: "record",
   }),
   thong_bao_nha_truong: action<NoticeRow[]>()({
     act: "thong_bao_nha_truong",
-    script: "family",
-    method: "GET",
     params: ["user_key"],
     reply: "list",
   }),
   thong_bao_nha_truong_detail: action<Rec<"title" | "body" | "img_poster">>()({
     act: "thong_bao_nha_truong_detail",
-    script: "family",
-    method: "GET",
     params: ["id_key", "user_key"],
-    reply: "record",
   }),
-  thoi_khoa_bieu: action<TimetableReply>()({
-    act: "thoi_khoa_bieu",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
+  thoi_khoa_bieu: action<TimetableReply>()({ act: "thoi_khoa_bieu", params: ["user_key"] }),
   thoi_khoa_bieu_teacher: action<TimetableReply>()({
     act: "thoi_khoa_bieu",
     script: "teacher",
-    method: "GET",
     params: ["user_key"],
-    reply: "record",
   }),
-  weeklylesson: action<MonthPageReply>()({
-    act: "weeklylesson",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
+  weeklylesson: action<MonthPageReply>()({ act: "weeklylesson", params: ["user_key"] }),
   weeklylesson_teacher: action<MonthPageReply>()({
     act: "weeklylesson",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "from_date", "to_date"],
-    reply: "record",
   }),
-  xem_diem: action<TitledReply<"txt_score">>()({
-    act: "xem_diem",
-    script: "family",
-    method: "GET",
-    params: ["user_key", "hk_key"],
-    reply: "record",
-  }),
+  xem_diem: action<TitledReply<"txt_score">>()({ act: "xem_diem", params: ["user_key", "hk_key"] }),
   xem_diem_teacher: action<TitledReply<"txt_score">>()({
     act: "xem_diem",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "txt_hocky", "txt_id_pupil"],
-    reply: "record",
   }),
-  score_esl: action<TitledReply<"body">>()({
-    act: "score_esl",
-    script: "family",
-    method: "GET",
-    params: ["user_key", "hk_key"],
-    reply: "record",
-  }),
+  score_esl: action<TitledReply<"body">>()({ act: "score_esl", params: ["user_key", "hk_key"] }),
   ktkl: action<TitledReply<"content">>()({
     act: "ktkl",
-    script: "family",
-    method: "GET",
     params: ["user_key", "ktkl_type", "lang"],
-    reply: "record",
   }),
   teacher_comment: action<string>()({
     act: "teacher_comment",
-    script: "family",
-    method: "GET",
     params: ["user_key", "ktkl_type", "lang"],
     reply: "markup",
   }),
-  weeklymenu: action<WeeklyMenuReply>()({
-    act: "weeklymenu",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
+  weeklymenu: action<WeeklyMenuReply>()({ act: "weeklymenu", params: ["user_key"] }),
   /** `weeklymenu` when browsing to another week. */
   weeklymenu_week: action<WeeklyMenuReply>()({
     act: "weeklymenu",
-    script: "family",
-    method: "GET",
     params: ["user_key", "week_num"],
-    reply: "record",
   }),
-  weekly_plan: action<WeeklyPlanReply>()({
-    act: "weekly_plan",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
+  weekly_plan: action<WeeklyPlanReply>()({ act: "weekly_plan", params: ["user_key"] }),
   /** `weekly_plan` when browsing to another week. */
   weekly_plan_week: action<WeeklyPlanReply>()({
     act: "weekly_plan",
-    script: "family",
-    method: "GET",
     params: ["user_key", "week_num"],
-    reply: "record",
   }),
-  health: action<MonthPageReply>()({
-    act: "health",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
-  gallery: action<GalleryRow[]>()({
-    act: "gallery",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "list",
-  }),
+  health: action<MonthPageReply>()({ act: "health", params: ["user_key"] }),
+  gallery: action<GalleryRow[]>()({ act: "gallery", params: ["user_key"], reply: "list" }),
   gallery_detail: action<Rec<"img">[]>()({
     act: "gallery_detail",
-    script: "family",
-    method: "GET",
     params: ["gallery_id"],
     reply: "list",
   }),
   list_friend: action<Rec<"img" | "fullname" | "last_sms">[]>()({
     act: "list_friend",
-    script: "family",
-    method: "GET",
     params: ["user_key"],
     reply: "list",
   }),
-  list_staff: action<StaffReply>()({
-    act: "list_staff",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "record",
-  }),
-  teacher_detail: action<PersonDetailReply>()({
-    act: "teacher_detail",
-    script: "family",
-    method: "GET",
-    params: ["id"],
-    reply: "record",
-  }),
+  list_staff: action<StaffReply>()({ act: "list_staff", params: ["user_key"] }),
+  teacher_detail: action<PersonDetailReply>()({ act: "teacher_detail", params: ["id"] }),
   teacher_detail_teacher: action<PersonDetailReply>()({
     act: "teacher_detail",
     script: "teacher",
-    method: "GET",
     params: ["id"],
-    reply: "record",
   }),
-  list_mail: action<MailRow[]>()({
-    act: "list_mail",
-    script: "family",
-    method: "GET",
-    params: ["user_key"],
-    reply: "list",
-  }),
-  list_sms: action<ThreadReply>()({
-    act: "list_sms",
-    script: "family",
-    method: "GET",
-    params: ["user_key", "id_key"],
-    reply: "record",
-  }),
+  list_mail: action<MailRow[]>()({ act: "list_mail", params: ["user_key"], reply: "list" }),
+  list_sms: action<ThreadReply>()({ act: "list_sms", params: ["user_key", "id_key"] }),
   send_sms: action<Rec<"data_chat">>()({
     act: "send_sms",
-    script: "family",
-    method: "GET",
     params: ["user_key", "id_key", "id_sms", "sms"],
-    reply: "record",
   }),
   list_student_by_user_key: action<Rec<"img" | "fullname" | "class">[]>()({
     act: "list_student_by_user_key",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "pageNum"],
     reply: "list_or_false",
   }),
   list_teacher: action<Rec<"id" | "img" | "fullname" | "subject">[]>()({
     act: "list_teacher",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "pageNum"],
     reply: "list_or_false",
   }),
   list_class: action<Rec<"class_id" | "class_name">[]>()({
     act: "list_class",
     script: "teacher",
-    method: "GET",
     params: ["user_key"],
     reply: "list",
   }),
   list_student: action<Rec<"fullname" | "txt_hocky" | "pupil_id">[]>()({
     act: "list_student",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "txt_hocky", "txt_class"],
     reply: "list",
   }),
   ngay_nghi: action<PeriodOffRow[]>()({
     act: "ngay_nghi",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "from_date", "to_date"],
     reply: "list",
   }),
   per_salary: action<Rec<"data">>()({
     act: "per_salary",
     script: "teacher",
-    method: "GET",
     params: ["user_key", "txt_month", "txt_year"],
-    reply: "record",
   }),
 } as const;
 
