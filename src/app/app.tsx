@@ -1,22 +1,22 @@
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { createScreenContext, ScreenCtx, type AppServices, type ScreenContext } from "./context";
-import { currentScreen, replace, watchScreen } from "./router";
-import type { ScreenName } from "./screen_names";
+import { currentScreen, historyMark, replace, watchScreen } from "./router";
 import { screens } from "./screens";
 
 interface Shown {
-  name: ScreenName;
   ctx: ScreenContext;
   /** Counts visits, so that coming back to the same screen starts it anew. */
   visit: number;
 }
 
 export function App({ services }: { services: AppServices }) {
-  const [shown, setShown] = useState<Shown>(() => {
-    const name = currentScreen();
-    return { name, ctx: createScreenContext(services, name), visit: 0 };
-  });
+  const [shown, setShown] = useState<Shown>(() => ({
+    ctx: createScreenContext(services, currentScreen()),
+    visit: 0,
+  }));
+  // The step first shown; a screen may move on before the watch below starts.
+  const [firstMark] = useState(historyMark);
   const current = useRef(shown);
   current.current = shown;
   useEffect(
@@ -26,11 +26,11 @@ export function App({ services }: { services: AppServices }) {
         // so none of its replies can be handled in between.
         const prev = current.current;
         prev.ctx.end();
-        const next = { name, ctx: createScreenContext(services, name), visit: prev.visit + 1 };
+        const next = { ctx: createScreenContext(services, name), visit: prev.visit + 1 };
         current.current = next;
         setShown(next);
-      }),
-    [services],
+      }, firstMark),
+    [services, firstMark],
   );
   return (
     <CrashGuard key={shown.visit} services={services}>

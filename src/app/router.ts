@@ -38,7 +38,8 @@ export function replace(name: ScreenName): void {
   moved();
 }
 
-function where(): string {
+/** Identifies the history step shown now. */
+export function historyMark(): string {
   return `${JSON.stringify(window.history.state)}${window.location.hash}`;
 }
 
@@ -46,11 +47,16 @@ function where(): string {
  * Calls back with the screen name whenever the shown step changes: the app's
  * own moves, the back and forward keys, or an edited address. A browser may
  * report one step with both popstate and hashchange; it is handled once.
+ * `since` is the step already shown; a move made after it is reported even
+ * when it happened before the watch began.
  */
-export function watchScreen(onChange: (name: ScreenName) => void): () => void {
-  let last = where();
+export function watchScreen(
+  onChange: (name: ScreenName) => void,
+  since: string = historyMark(),
+): () => void {
+  let last = since;
   const handler = () => {
-    const now = where();
+    const now = historyMark();
     if (now === last) return;
     last = now;
     onChange(currentScreen());
