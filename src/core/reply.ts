@@ -16,10 +16,6 @@ export function readsAs(value: unknown, n: number): boolean {
   return false;
 }
 
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
 export function asList(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
