@@ -30,10 +30,15 @@ const addable = DEMO_PUPILS.find((p) => p.qrCode !== undefined);
 
 const USER_TYPE = { teacher: 1, parent: 2, pupil: 3 } as const;
 
-function signIn(a: DemoAccount, phone: Phone, over: Record<string, string> = {}) {
-  return act(world.service.url, a.unit, "POST", {
+function signIn(
+  a: DemoAccount,
+  phone: Phone,
+  over: Record<string, string> = {},
+  unit: Unit = a.unit,
+) {
+  return act(world.service.url, unit, "POST", {
     act: "check_login_with_password",
-    unit: a.unit,
+    unit,
     txt_user_name: a.login,
     txt_user_password: a.password,
     ...phone,
@@ -118,15 +123,7 @@ describe("signing in binds the phone on the unit", () => {
   ];
   it.each(refusals)("refuses %s and leaves the phone unbound", async (_c, a, unit, over) => {
     const phone = newPhone();
-    const reply = await act(world.service.url, unit, "POST", {
-      act: "check_login_with_password",
-      unit,
-      txt_user_name: a.login,
-      txt_user_password: a.password,
-      ...phone,
-      smsid: "null",
-      ...over,
-    }).then(parsed);
+    const reply = await signIn(a, phone, over, unit);
     expect(reply).toEqual({ login: "fail" });
     expect(await checkDevice(unit, phone)).toEqual(UNBOUND(unit));
   });
