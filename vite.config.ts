@@ -8,7 +8,7 @@ export default defineConfig({
   server: {
     // The dev server forwards the unit scripts to a running demo service.
     proxy: Object.fromEntries(
-      ["/alder", "/birch", "/cedar", "/larch", "/uploads"].map((p) => [
+      ["/alder", "/birch", "/cedar", "/larch", "/uploads", "/media"].map((p) => [
         p,
         `http://127.0.0.1:${process.env.PORT ?? "8787"}`,
       ]),

@@ -146,3 +146,16 @@ export function linkPupilByCode(db: Db, unit: Unit, parent: Account, code: strin
   ).run(parent.id, pupil.id, parent.id);
   return true;
 }
+
+/** Makes the binding show another of its parent's pupils, as the device now reports itself. */
+export function showPupil(
+  db: Db,
+  bindingId: number,
+  pupilId: number,
+  device: Pick<Device, "model" | "platform">,
+): void {
+  sql(
+    db,
+    "UPDATE device_bindings SET shown_pupil_id = ?, model = ?, platform = ? WHERE id = ?",
+  ).run(pupilId, device.model, device.platform, bindingId);
+}

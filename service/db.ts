@@ -2,7 +2,9 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { hashPassword } from "./password";
-import { DEMO_ACCOUNTS, DEMO_PUPILS, DEMO_SCHOOLS, qrCodeOf } from "./seed";
+import { posterUrl } from "./media";
+import { DEMO_ACCOUNTS, DEMO_PUPILS, DEMO_SCHOOLS, DEMO_TEACHERS, qrCodeOf } from "./seed";
+import { DEMO_NOTICE_READS, DEMO_NOTICES } from "./seed_notices";
 
 export type Db = Database.Database;
 
@@ -61,6 +63,37 @@ CREATE TABLE IF NOT EXISTS device_bindings (
   smsid TEXT NOT NULL DEFAULT '',
   bound_at TEXT NOT NULL DEFAULT (datetime('now')),
   UNIQUE (unit, uui)
+);
+CREATE TABLE IF NOT EXISTS teachers (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  school_id TEXT NOT NULL REFERENCES schools(id),
+  role TEXT NOT NULL,
+  homeroom_class TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS teacher_classes (
+  account_id INTEGER NOT NULL REFERENCES teachers(account_id) ON DELETE CASCADE,
+  class_name TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (account_id, class_name, subject)
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  unit TEXT NOT NULL,
+  title TEXT NOT NULL,
+  intro TEXT NOT NULL,
+  img_poster TEXT NOT NULL,
+  -- Markup, shown as the service built it.
+  body TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_by_unit ON notices (unit, published_at);
+-- Read marks are kept per shown key, the key the notice actions are asked with.
+CREATE TABLE IF NOT EXISTS notice_reads (
+  notice_id INTEGER NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
+  user_key TEXT NOT NULL,
+  read_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (notice_id, user_key)
 );
 `;
 
@@ -137,6 +170,43 @@ const SEED_STEPS: readonly SeedStep[] = [
             link.run(info.lastInsertRowid, pupilIds.get(key), position);
           });
         });
+      };
+    },
+  },
+  {
+    table: "teachers",
+    async prepare() {
+      return (db) => {
+        const teacher = db.prepare(
+          `INSERT INTO teachers (account_id, school_id, role, homeroom_class)
+           SELECT id, ?, ?, ? FROM accounts WHERE user_key = ? AND kind = 'teacher'`,
+        );
+        const taught = db.prepare(
+          `INSERT INTO teacher_classes (account_id, class_name, subject, position)
+           SELECT id, ?, ?, ? FROM accounts WHERE user_key = ? AND kind = 'teacher'`,
+        );
+        for (const t of DEMO_TEACHERS) {
+          if (teacher.run(t.schoolId, t.role, t.homeroomClass, t.key).changes === 0) continue;
+          t.classes.forEach((c, i) => taught.run(c.className, c.subject, i, t.key));
+        }
+      };
+    },
+  },
+  {
+    table: "notices",
+    async prepare() {
+      return (db) => {
+        const notice = db.prepare(
+          `INSERT INTO notices (id, unit, title, intro, img_poster, body, published_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        );
+        for (const n of DEMO_NOTICES) {
+          notice.run(n.id, n.unit, n.title, n.intro, posterUrl(n.poster), n.body, n.publishedAt);
+        }
+        const read = db.prepare(
+          "INSERT OR IGNORE INTO notice_reads (notice_id, user_key) VALUES (?, ?)",
+        );
+        for (const r of DEMO_NOTICE_READS) for (const id of r.notices) read.run(id, r.userKey);
       };
     },
   },

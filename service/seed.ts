@@ -162,3 +162,30 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 export function qrCodeOf(text: string): string {
   return text.split("@")[0] ?? "";
 }
+
+export interface DemoTeacher {
+  /** The teacher account's key. */
+  key: string;
+  schoolId: string;
+  /** Shown under the name, as a pupil's class is. */
+  role: string;
+  /** The class the teacher is form teacher of; empty for none. */
+  homeroomClass: string;
+  /** The classes taught, with the subject, in the order shown. */
+  classes: readonly { className: string; subject: string }[];
+}
+
+export const DEMO_TEACHERS: readonly DemoTeacher[] = [
+  {
+    key: "birch-t-0001",
+    schoolId: "BIR-THCS",
+    role: "Giáo viên Toán",
+    homeroomClass: "8A",
+    classes: [
+      { className: "8A", subject: "Toán" },
+      { className: "8B", subject: "Toán" },
+      { className: "9A", subject: "Toán" },
+      { className: "8A", subject: "Hoạt động trải nghiệm" },
+    ],
+  },
+];

@@ -5,6 +5,7 @@ import { familyActions } from "./actions/family";
 import { teacherActions } from "./actions/teacher";
 import type { ActionContext, ActionRegistry, Reply } from "./actions/types";
 import { openDatabase, type Db } from "./db";
+import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
 import { serveFile } from "./static";
 
@@ -152,6 +153,10 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     if (req.method !== "GET" && req.method !== "HEAD")
       throw new HttpError(405, "method not allowed");
     const path = decodePath(rawPath);
+    if (path.startsWith("/media/")) {
+      serveMedia(req, res, path);
+      return;
+    }
     if (path.startsWith("/uploads/")) {
       await serveFile(req, res, uploadsDir, path.slice("/uploads/".length));
       return;

@@ -1,3 +1,5 @@
+import { noticeActions } from "./notices";
+import { profileActions } from "./profile";
 import { sessionActions } from "./session";
 import type { ActionRegistry } from "./types";
 
@@ -7,4 +9,6 @@ import type { ActionRegistry } from "./types";
  */
 export const familyActions: ActionRegistry = {
   ...sessionActions,
+  ...profileActions,
+  ...noticeActions,
 };

@@ -27,6 +27,8 @@ export interface ScreenContext {
   readonly settings: Settings;
   /** The unit the session's requests go to. */
   unit(): Unit;
+  /** False once the screen was left; results that arrive later are dropped. */
+  shown(): boolean;
   /**
    * Sends an action; the handler runs once for a successful, well-formed
    * reply, and never after the screen was left.
@@ -61,6 +63,7 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
     platform,
     settings,
     unit: () => resolveUnit(session.get("unit")),
+    shown: live,
     call(action, unit, values, handler) {
       if (!live()) return;
       void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(

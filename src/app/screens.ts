@@ -1,7 +1,14 @@
 import type { ComponentType } from "preact";
+import { Groups } from "../family/groups";
+import { GroupsCedar } from "../family/groups_cedar";
+import { Members } from "../family/members";
+import { Notice } from "../family/notice";
+import { NoticeDetail } from "../family/notice_detail";
 import { Placeholder } from "../frame/placeholder";
 import { Changepass } from "../signin/changepass";
 import { Login } from "../signin/login";
+import { GroupsTeacherBirch } from "../teacher/groups_teacher_birch";
+import { NoticeTeacher } from "../teacher/notice_teacher";
 import { Index } from "./index";
 import type { ScreenName } from "./screen_names";
 
@@ -17,11 +24,11 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   index: { component: Index, startsPushItself: true },
   login: { component: Login },
   changepass: { component: Changepass },
-  groups: later,
-  groups_cedar: later,
-  members: later,
-  notice: later,
-  notice_detail: later,
+  groups: { component: Groups },
+  groups_cedar: { component: GroupsCedar },
+  members: { component: Members },
+  notice: { component: Notice },
+  notice_detail: { component: NoticeDetail },
   timetable: later,
   weeklylesson: later,
   score: later,
@@ -41,8 +48,8 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   teacher_detail: later,
   list_mail: later,
   mess_to_teacher: later,
-  groups_teacher_birch: later,
-  notice_teacher: later,
+  groups_teacher_birch: { component: GroupsTeacherBirch },
+  notice_teacher: { component: NoticeTeacher },
   timetable_teacher: later,
   lesson_teacher: later,
   period_off_teacher: later,

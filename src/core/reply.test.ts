@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asList, asText, readsAs } from "./reply";
+import { asImageAddress, asList, asText, readsAs } from "./reply";
 
 describe("reply field readers", () => {
   it.each<[unknown, string]>([
@@ -34,5 +34,19 @@ describe("reply field readers", () => {
     expect(asList([{ id: 1 }, null, "x", [2], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
     expect(asList({ id: 1 })).toEqual([]);
     expect(asList(null)).toEqual([]);
+  });
+
+  it.each<[unknown, string]>([
+    ["/media/a.svg", "/media/a.svg"],
+    ["https://school.example/a.jpg", "https://school.example/a.jpg"],
+    ["img/a.png", "img/a.png"],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    [" JavaScript:alert(1)", ""],
+    ["data:text/html,<b>x</b>", ""],
+    ["vbscript:x", ""],
+    [42, "42"],
+    [null, ""],
+  ])("image address %j is used as %j", (value, address) => {
+    expect(asImageAddress(value)).toBe(address);
   });
 });

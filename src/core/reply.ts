@@ -19,3 +19,14 @@ export function readsAs(value: unknown, n: number): boolean {
 export function asList(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/**
+ * An image address from a reply, or "" when it names a scheme an image has
+ * no business with (a script address would otherwise sit in the page).
+ */
+export function asImageAddress(value: unknown): string {
+  const address = asText(value).trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === undefined || scheme === "http" || scheme === "https") return address;
+  return /^data:image\//i.test(address) ? address : "";
+}

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { useScreen, type ScreenContext } from "../app/context";
+import { deviceIdentity } from "../app/device";
 import type { LoginReply } from "../core/catalogue";
 import { isUnit, splitQrText, type Unit } from "../core/units";
 import { Logo } from "../frame/logo";
@@ -23,8 +24,7 @@ function storeSignIn(ctx: ScreenContext, reply: LoginReply, unit: Unit): void {
 }
 
 function deviceParams(ctx: ScreenContext) {
-  const { model, uuid, platform } = ctx.platform.device.info();
-  return { model, uui: uuid, platform, smsid: ctx.session.get("registrationId") };
+  return { ...deviceIdentity(ctx), smsid: ctx.session.get("registrationId") };
 }
 
 export function Login() {

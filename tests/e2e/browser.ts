@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { DEMO_ACCOUNTS, type DemoAccount } from "../../service/seed";
 import { startService } from "../../service/server";
 
 /** Chromium from CHROMIUM_PATH, Debian's package, or the PATH. */
@@ -108,4 +109,32 @@ export async function sessionOf(page: Page): Promise<Record<string, string>> {
 
 export async function screenOf(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.slice(1));
+}
+
+export function account(pick: (a: DemoAccount) => boolean): DemoAccount {
+  const found = DEMO_ACCOUNTS.find(pick);
+  if (!found) throw new Error("demo account missing");
+  return found;
+}
+
+const UNIT_LABEL = { alder: "ALDER", birch: "Birch", cedar: "CEDAR", larch: "LARCH" } as const;
+
+/** A new phone that opened the app and was sent to sign-in. */
+export async function freshPhoneOnLogin(world: TestWorld): Promise<Phone> {
+  const phone = await world.newPhone();
+  await phone.page.goto(world.url);
+  await phone.page.waitForURL(/#login$/);
+  return phone;
+}
+
+/** Fills the sign-in form as a user would and submits it. */
+export async function signIn(
+  phone: Phone,
+  a: Pick<DemoAccount, "unit" | "login" | "password">,
+): Promise<void> {
+  const { page } = phone;
+  await page.getByLabel(UNIT_LABEL[a.unit], { exact: true }).check();
+  await page.getByLabel("LOGIN ID").fill(a.login);
+  await page.getByLabel("PASSWORD", { exact: true }).fill(a.password);
+  await page.getByRole("button", { name: "Sign In" }).click();
 }

@@ -1,40 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../../service/seed";
-import { screenOf, sessionOf, startWorld, type Phone, type TestWorld } from "./browser";
+import {
+  account,
+  freshPhoneOnLogin as phoneOnLogin,
+  screenOf,
+  sessionOf,
+  signIn,
+  startWorld,
+  type TestWorld,
+} from "./browser";
 
 let world: TestWorld;
 beforeAll(async () => {
   world = await startWorld();
 });
+
+const freshPhoneOnLogin = () => phoneOnLogin(world);
 afterAll(async () => {
   await world?.close();
 });
-
-function account(pick: (a: (typeof DEMO_ACCOUNTS)[number]) => boolean) {
-  const found = DEMO_ACCOUNTS.find(pick);
-  if (!found) throw new Error("demo account missing");
-  return found;
-}
-
-const LABEL = { alder: "ALDER", birch: "Birch", cedar: "CEDAR", larch: "LARCH" } as const;
-
-async function freshPhoneOnLogin(): Promise<Phone> {
-  const phone = await world.newPhone();
-  await phone.page.goto(world.url);
-  await phone.page.waitForURL(/#login$/);
-  return phone;
-}
-
-async function signIn(
-  phone: Phone,
-  a: { unit: keyof typeof LABEL; login: string; password: string },
-) {
-  const { page } = phone;
-  await page.getByLabel(LABEL[a.unit], { exact: true }).check();
-  await page.getByLabel("LOGIN ID").fill(a.login);
-  await page.getByLabel("PASSWORD", { exact: true }).fill(a.password);
-  await page.getByRole("button", { name: "Sign In" }).click();
-}
 
 describe("signing in against the demo service", () => {
   it("lands a fresh phone on sign-in, and refuses a wrong password", async () => {

@@ -1,0 +1,43 @@
+import { useEffect, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import type { NoticeRow } from "../core/catalogue";
+import { asText } from "../core/reply";
+import { ListRow } from "../frame/list_row";
+
+/** Unread is `readed` 0, "0" or empty; anything else counts as read. */
+export function isUnread(readed: unknown): boolean {
+  return readed === 0 || readed === "0" || readed === "";
+}
+
+/**
+ * The school's notices, in the order the service gives them, skipping those
+ * with an empty title. A tap hands the notice to the detail screen.
+ */
+export function NoticeRows(props: { boldUnread: boolean }) {
+  const ctx = useScreen();
+  const [notices, setNotices] = useState<readonly NoticeRow[]>([]);
+
+  useEffect(() => {
+    const params = { user_key: ctx.session.get("user_id") };
+    ctx.call("thong_bao_nha_truong", ctx.unit(), params, setNotices);
+  }, [ctx]);
+
+  const shown = notices.filter((n) => asText(n.title) !== "");
+  return (
+    <ul class="list" aria-label="Notices">
+      {shown.map((n, i) => (
+        <ListRow
+          key={`${asText(n.id)}:${i}`}
+          image={n.img_poster}
+          title={asText(n.title)}
+          text={asText(n.intro)}
+          bold={props.boldUnread && isUnread(n.readed)}
+          onTap={() => {
+            ctx.session.set("data_send", `notice_id@${asText(n.id)}`);
+            ctx.replace("notice_detail");
+          }}
+        />
+      ))}
+    </ul>
+  );
+}

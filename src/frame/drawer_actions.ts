@@ -1,0 +1,33 @@
+import type { ScreenContext } from "../app/context";
+import { deviceIdentity } from "../app/device";
+import { isRecord } from "../core/client";
+import { isUnit, splitQrText } from "../core/units";
+
+const QR_REFUSED = "QR code not exists in the system";
+
+/**
+ * "More students": scans a pupil's QR code and asks the unit named in it
+ * (alder when it names none) to add that pupil to the parent's account.
+ */
+export async function addPupil(ctx: ScreenContext): Promise<void> {
+  const result = await ctx.platform.scanner.scan();
+  if (!ctx.shown()) return;
+  if ("error" in result) return ctx.alert(`Scanning failed: ${result.error}`);
+  const qr = splitQrText(result.text);
+  const unit = isUnit(qr.unit) ? qr.unit : "alder";
+  const params = { user_key_parent: ctx.session.get("user_key_parent"), qr_code: qr.code };
+  ctx.call("add_student_qrcode", unit, params, (reply) => {
+    // The reply is "ok" as plain text or as a JSON text; both read as "ok".
+    if (reply === "ok") ctx.replace("index");
+    else ctx.alert(QR_REFUSED);
+  });
+}
+
+/** "Log out": alder unbinds this device; only then is the session dropped. */
+export function logOut(ctx: ScreenContext): void {
+  ctx.call("log_out", "alder", deviceIdentity(ctx), (reply) => {
+    if (!isRecord(reply) || reply.status !== "ok") return ctx.alert("No user find!");
+    ctx.session.clear();
+    ctx.replace("index");
+  });
+}

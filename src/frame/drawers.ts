@@ -1,0 +1,283 @@
+import type { ScreenName } from "../app/screen_names";
+import type { SessionStore } from "../core/session";
+import type { IconName } from "./icons";
+import type { Labelled } from "./labels";
+
+// The drawers as data: the items of each variant in order, which rules each
+// screen applies, and where each item leads. Rules compare the stored values
+// exactly, so a stored unit of "undefined" is not alder here even though its
+// requests go to alder.
+
+export type FamilyVariant =
+  "basic" | "unit_aware" | "family_home" | "cedar_home" | "messages" | "weekly_plan";
+
+type FamilyItem =
+  | "home"
+  | "notice"
+  | "weekly_plan"
+  | "timetable"
+  | "weekly_lessons"
+  | "score"
+  | "achievement"
+  | "weekly_menu"
+  | "health"
+  | "students"
+  | "teachers"
+  | "message"
+  | "fee"
+  | "more_students"
+  | "log_out";
+
+const VARIANTS: Record<FamilyVariant, readonly FamilyItem[]> = {
+  basic: [
+    "home",
+    "notice",
+    "timetable",
+    "weekly_lessons",
+    "score",
+    "achievement",
+    "weekly_menu",
+    "health",
+    "students",
+    "teachers",
+    "more_students",
+    "log_out",
+  ],
+  unit_aware: [
+    "home",
+    "notice",
+    "weekly_plan",
+    "timetable",
+    "weekly_lessons",
+    "score",
+    "achievement",
+    "weekly_menu",
+    "health",
+    "students",
+    "teachers",
+    "more_students",
+    "log_out",
+  ],
+  family_home: [
+    "home",
+    "notice",
+    "timetable",
+    "weekly_plan",
+    "weekly_lessons",
+    "score",
+    "achievement",
+    "weekly_menu",
+    "health",
+    "students",
+    "teachers",
+    "message",
+    "more_students",
+    "log_out",
+  ],
+  cedar_home: [
+    "home",
+    "notice",
+    "weekly_plan",
+    "weekly_menu",
+    "health",
+    "students",
+    "teachers",
+    "message",
+    "more_students",
+    "log_out",
+  ],
+  messages: [
+    "home",
+    "notice",
+    "timetable",
+    "weekly_plan",
+    "weekly_lessons",
+    "score",
+    "achievement",
+    "weekly_menu",
+    "health",
+    "students",
+    "teachers",
+    "fee",
+    "more_students",
+    "log_out",
+  ],
+  weekly_plan: [
+    "home",
+    "notice",
+    "timetable",
+    "weekly_plan",
+    "weekly_lessons",
+    "score",
+    "achievement",
+    "weekly_menu",
+    "health",
+    "students",
+    "teachers",
+    "more_students",
+    "log_out",
+  ],
+};
+
+interface FamilyDrawer {
+  variant: FamilyVariant;
+  /** Leaves out Weekly plan for alder, birch and larch. */
+  weeklyPlanRule: boolean;
+  /** For cedar: Home leads to the cedar home, and the four class-record items go. */
+  cedarRule: boolean;
+}
+
+const basic: FamilyDrawer = { variant: "basic", weeklyPlanRule: false, cedarRule: false };
+const unitAware: FamilyDrawer = { variant: "unit_aware", weeklyPlanRule: true, cedarRule: true };
+
+/** Every family screen with a drawer; all of them apply the parent and log out rules. */
+export const FAMILY_DRAWERS: Partial<Record<ScreenName, FamilyDrawer>> = {
+  achi: basic,
+  score: basic,
+  timetable: basic,
+  weeklylesson: basic,
+  groups: { variant: "family_home", weeklyPlanRule: false, cedarRule: false },
+  groups_cedar: { variant: "cedar_home", weeklyPlanRule: false, cedarRule: false },
+  fee: unitAware,
+  friend: unitAware,
+  gallery: unitAware,
+  gallery_detail: unitAware,
+  health: unitAware,
+  notice: unitAware,
+  teacher: unitAware,
+  weeklymenu: unitAware,
+  weeklyplan_cedar: { variant: "unit_aware", weeklyPlanRule: false, cedarRule: true },
+  weeklyplan_mamnon: { variant: "weekly_plan", weeklyPlanRule: false, cedarRule: true },
+  list_mail: { variant: "messages", weeklyPlanRule: false, cedarRule: true },
+  members: { variant: "family_home", weeklyPlanRule: false, cedarRule: true },
+};
+
+export const TEACHER_DRAWER_SCREENS: readonly ScreenName[] = [
+  "groups_teacher_birch",
+  "notice_teacher",
+  "timetable_teacher",
+  "lesson_teacher",
+  "score_teacher",
+  "period_off_teacher",
+  "paycheck",
+  "friend_teacher",
+  "teacher_teacher",
+];
+
+export type DrawerAction = "add_pupil" | "log_out";
+
+export interface DrawerEntry {
+  /** Stable identity of the item, for lists and tests. */
+  id: string;
+  text: Labelled;
+  icon: IconName;
+  /** A screen to open, or an action to run. */
+  to: ScreenName | DrawerAction;
+}
+
+const CLASS_RECORD_ITEMS: readonly FamilyItem[] = [
+  "timetable",
+  "weekly_lessons",
+  "score",
+  "achievement",
+];
+
+function familyEntry(item: FamilyItem, variant: FamilyVariant, cedar: boolean): DrawerEntry {
+  const entry = (text: Labelled, icon: IconName, to: DrawerEntry["to"]): DrawerEntry => ({
+    id: item,
+    text,
+    icon,
+    to,
+  });
+  switch (item) {
+    case "home":
+      return entry(
+        "txt_home",
+        "home",
+        cedar || variant === "cedar_home" ? "groups_cedar" : "groups",
+      );
+    case "notice":
+      return entry("txt_notifications", "notice", "notice");
+    case "weekly_plan":
+      return entry(
+        "txt_weekly_plan",
+        "weekly_plan",
+        variant === "unit_aware" || variant === "cedar_home"
+          ? "weeklyplan_cedar"
+          : "weeklyplan_mamnon",
+      );
+    case "timetable":
+      return entry("txt_timetable", "timetable", "timetable");
+    case "weekly_lessons":
+      return entry("txt_weekly_lessons", "weekly_lessons", "weeklylesson");
+    case "score":
+      return entry("txt_score", "score", "score");
+    case "achievement":
+      return entry("txt_achievement", "achievement", "achi");
+    case "weekly_menu":
+      return entry("txt_weekly_menu", "weekly_menu", "weeklymenu");
+    case "health":
+      return entry("txt_health_monitoring", "health", "health");
+    case "students":
+      return entry("txt_students", "students", "friend");
+    case "teachers":
+      return entry("txt_teachers", "teachers", "teacher");
+    case "message":
+      return entry("txt_list_mail", "message", "list_mail");
+    case "fee":
+      return entry("txt_fee", "fee", "fee");
+    case "more_students":
+      return entry("txt_more_student", "more_students", "add_pupil");
+    case "log_out":
+      return entry({ own: "Log out" }, "log_out", "log_out");
+  }
+}
+
+const TEACHER_ITEMS: readonly DrawerEntry[] = [
+  { id: "home", text: "txt_home", icon: "home", to: "groups_teacher_birch" },
+  { id: "notice", text: "txt_notifications", icon: "notice", to: "notice_teacher" },
+  { id: "timetable", text: "txt_timetable", icon: "timetable", to: "timetable_teacher" },
+  {
+    id: "lesson_research",
+    text: "txt_lessons_research",
+    icon: "lesson_research",
+    to: "lesson_teacher",
+  },
+  { id: "score", text: "txt_score", icon: "score", to: "score_teacher" },
+  { id: "period_off", text: "txt_period_off", icon: "period_off", to: "period_off_teacher" },
+  { id: "paycheck", text: "txt_paycheck", icon: "paycheck", to: "paycheck" },
+  { id: "students", text: "txt_students_teacher", icon: "students", to: "friend_teacher" },
+  { id: "teachers", text: "txt_teachers", icon: "teachers", to: "teacher_teacher" },
+];
+
+/** True when the screen shows a drawer at all. */
+export function hasDrawer(screen: ScreenName): boolean {
+  return screen in FAMILY_DRAWERS || TEACHER_DRAWER_SCREENS.includes(screen);
+}
+
+/**
+ * The drawer a screen shows, with its rules applied to the stored session.
+ * The members screen is also reached from the teacher home; a teacher there
+ * gets the teacher drawer, since the family screens mean nothing to them.
+ */
+export function drawerFor(screen: ScreenName, session: SessionStore): readonly DrawerEntry[] {
+  const userType = session.get("user_type");
+  const unit = session.get("unit");
+  if (TEACHER_DRAWER_SCREENS.includes(screen) || (screen === "members" && userType === "1")) {
+    return TEACHER_ITEMS;
+  }
+  const spec = FAMILY_DRAWERS[screen];
+  if (!spec) return [];
+  const cedar = spec.cedarRule && unit === "cedar";
+  return VARIANTS[spec.variant]
+    .filter((item) => {
+      if (item === "more_students") return userType === "2";
+      if (item === "log_out") return unit === "alder";
+      if (item === "weekly_plan" && spec.weeklyPlanRule) {
+        return unit !== "alder" && unit !== "birch" && unit !== "larch";
+      }
+      if (cedar) return !CLASS_RECORD_ITEMS.includes(item);
+      return true;
+    })
+    .map((item) => familyEntry(item, spec.variant, cedar));
+}

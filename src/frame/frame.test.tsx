@@ -1,0 +1,252 @@
+import { fireEvent, screen, within } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import type { ScreenName } from "../app/screen_names";
+import type { SessionKey } from "../core/session";
+import { json, renderApp, settle, setup, stored, text, type Harness } from "../test/harness";
+
+type Stored = Partial<Record<SessionKey, string>>;
+
+const PARENT: Stored = {
+  unit: "alder",
+  user_id: "P1",
+  user_type: "2",
+  user_key_parent: "U1",
+};
+
+async function open(name: ScreenName, values: Stored = PARENT): Promise<Harness> {
+  const h = setup({ stored: values });
+  renderApp(h, name);
+  await settle();
+  return h;
+}
+
+const drawerButton = () => screen.getByRole("button", { name: "Menu" });
+const drawer = () => screen.getByRole("dialog", { hidden: true });
+const drawerItem = (name: string) => within(drawer()).getByRole("link", { name, hidden: true });
+const drawerAction = (name: string) => within(drawer()).getByRole("button", { name, hidden: true });
+
+describe("drawer", () => {
+  it("opens and closes with the button, the mask and Escape, holding the screen behind", async () => {
+    await open("notice");
+    const body = document.querySelector("main.frame-body");
+    expect(drawer().getAttribute("aria-hidden")).toBe("true");
+    fireEvent.click(drawerButton());
+    expect(drawerButton().getAttribute("aria-expanded")).toBe("true");
+    expect(drawer().getAttribute("aria-hidden")).toBe("false");
+    expect(body?.hasAttribute("inert")).toBe(true);
+    fireEvent.click(document.querySelector(".drawer-mask") as Element);
+    expect(drawer().getAttribute("aria-hidden")).toBe("true");
+    expect(body?.hasAttribute("inert")).toBe(false);
+    fireEvent.click(drawerButton());
+    fireEvent.keyDown(drawer(), { key: "Escape" });
+    expect(drawerButton().getAttribute("aria-expanded")).toBe("false");
+  });
+
+  it("shows the header and opens an item as a new history step", async () => {
+    const h = await open("notice");
+    expect(within(drawer()).getByText("Lorvia")).toBeTruthy();
+    expect(within(drawer()).getByText("All you need is here.")).toBeTruthy();
+    const before = window.history.length;
+    fireEvent.click(drawerItem("Weekly menu"));
+    expect(h.screen()).toBe("weeklymenu");
+    expect(window.history.length).toBe(before + 1);
+  });
+});
+
+describe("label table", () => {
+  it.each([
+    ["vi-vn", "vi"],
+    ["en-us", "en"],
+    [undefined, "en"],
+    ["vi", "en"],
+    ["VI-VN", "en"],
+  ])("lang %j shows the %s labels on the drawer and title", async (lang, shownLang) => {
+    await open("groups", { ...PARENT, ...(lang === undefined ? {} : { lang }) });
+    const vi = shownLang === "vi";
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(
+      vi ? "Chào mừng đến Lorvia" : "Welcome to Lorvia",
+    );
+    expect(
+      within(drawer()).getByText(vi ? "Tất cả danh mục." : "All you need is here."),
+    ).toBeTruthy();
+    const items = within(drawer())
+      .getAllByRole("listitem", { hidden: true })
+      .map((li) => li.textContent);
+    expect(items).toEqual(
+      vi
+        ? [
+            "Trang chủ",
+            "Thông báo",
+            "Thời khóa biểu",
+            "Kế hoạch tuần",
+            "Sổ báo bài",
+            "Bảng điểm",
+            "Thành tích",
+            "Thực đơn tuần",
+            "Sức khỏe dinh dưỡng",
+            "Bạn cùng lớp",
+            "Giáo viên bộ môn",
+            "Tin nhắn",
+            "Thêm con",
+            "Log out",
+          ]
+        : [
+            "Home",
+            "Notifications",
+            "Timetable",
+            "Weekly plan",
+            "Weekly lessons",
+            "Score",
+            "Achievement",
+            "Weekly menu",
+            "Health monitoring",
+            "Students in class",
+            "Teachers",
+            "Message me",
+            "More students",
+            "Log out",
+          ],
+    );
+    const flag = screen.getByRole("button", { name: vi ? "English" : "Tiếng Việt" });
+    expect(flag.querySelector("img")?.getAttribute("src")).toContain(vi ? "flag-en" : "flag-vi");
+  });
+
+  it.each([
+    ["groups_cedar", undefined, "vi-vn"],
+    ["groups", "vi-vn", "en-us"],
+    ["groups_teacher_birch", "en-us", "vi-vn"],
+  ] as const)(
+    "the flag on %s writes the other language and replaces the screen with start-up",
+    async (name, lang, next) => {
+      const h = await open(name, { ...PARENT, unit: "cedar", ...(lang ? { lang } : {}) });
+      const before = window.history.length;
+      fireEvent.click(
+        screen.getByRole("button", { name: next === "vi-vn" ? "Tiếng Việt" : "English" }),
+      );
+      expect(stored(h).lang).toBe(next);
+      expect(h.screen()).toBe("index");
+      expect(window.history.length).toBe(before);
+    },
+  );
+
+  it("shows no flag off the home screens", async () => {
+    await open("notice");
+    expect(screen.queryByRole("button", { name: "Tiếng Việt" })).toBeNull();
+  });
+});
+
+describe("detail title bar", () => {
+  it("has no drawer, and its close control opens the fixed screen as a new step", async () => {
+    const h = await open("notice_detail", { ...PARENT, lang: "vi-vn" });
+    expect(screen.queryByRole("button", { name: "Menu" })).toBeNull();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Thông báo");
+    const before = window.history.length;
+    fireEvent.click(screen.getByRole("link", { name: "Close" }));
+    expect(h.screen()).toBe("notice");
+    expect(window.history.length).toBe(before + 1);
+  });
+});
+
+describe("More students", () => {
+  async function scan(result: { text: string } | { error: string }, reply = text("ok")) {
+    const h = await open("notice");
+    h.platform.scans.push(result);
+    h.service.on("add_student_qrcode", reply);
+    fireEvent.click(drawerButton());
+    fireEvent.click(drawerAction("More students"));
+    await settle();
+    return h;
+  }
+
+  it.each([
+    ["HS-LAR-0101@larch", "/larch/webservice/db.php", "HS-LAR-0101"],
+    ["HS-ALD-0103", "/alder/webservice/db.php", "HS-ALD-0103"],
+    ["X-1@oak", "/alder/webservice/db.php", "X-1"],
+    ["", "/alder/webservice/db.php", ""],
+  ])("scanning %j asks %s for code %j", async (scanned, path, code) => {
+    const h = await scan({ text: scanned });
+    const req = h.service.last("add_student_qrcode");
+    expect(req.path).toBe(path);
+    expect([...req.params]).toEqual([
+      ["act", "add_student_qrcode"],
+      ["user_key_parent", "U1"],
+      ["qr_code", code],
+    ]);
+  });
+
+  it.each([
+    ["plain text", text("ok")],
+    ["a JSON text", json("ok")],
+  ])("an ok as %s returns through start-up", async (_label, reply) => {
+    const h = await scan({ text: "C1@alder" }, reply);
+    expect(h.screen()).toBe("index");
+    expect(h.platform.alerts).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", text("fail")],
+    ["an ok record", json({ status: "ok" })],
+  ])("%s alerts and stays", async (_label, reply) => {
+    const h = await scan({ text: "C1@alder" }, reply);
+    expect(h.platform.alertTexts()).toEqual(["QR code not exists in the system"]);
+    expect(h.screen()).toBe("notice");
+  });
+
+  it("a failed request does nothing", async () => {
+    const h = await scan({ text: "C1@alder" }, text("ok", "text/plain", 500));
+    expect(h.platform.alerts).toEqual([]);
+    expect(h.screen()).toBe("notice");
+  });
+
+  it("a scanner error alerts with its text and sends nothing", async () => {
+    const h = await scan({ error: "Camera unavailable" });
+    expect(h.platform.alertTexts()).toEqual(["Scanning failed: Camera unavailable"]);
+    expect(h.service.requests("add_student_qrcode")).toHaveLength(0);
+  });
+});
+
+describe("Log out", () => {
+  async function logOut(reply: ReturnType<typeof json>, values: Stored = PARENT) {
+    const h = await open("notice", { ...values, registrationId: "reg-1" });
+    h.service.on("log_out", reply);
+    fireEvent.click(drawerButton());
+    fireEvent.click(drawerAction("Log out"));
+    await settle();
+    return h;
+  }
+
+  it("sends the device identity to alder and, on ok, clears the session and restarts", async () => {
+    const h = await logOut(json({ status: "ok" }));
+    const req = h.service.last("log_out");
+    expect(req.path).toBe("/alder/webservice/db.php");
+    expect([...req.params]).toEqual([
+      ["act", "log_out"],
+      ["model", "Test Phone 7"],
+      ["uui", "uuid-test-1"],
+      ["platform", "Android"],
+    ]);
+    expect(stored(h)).toEqual({});
+    expect(h.screen()).toBe("index");
+  });
+
+  it.each([
+    ["a refusal", json({ status: "fail" })],
+    ["an ok record sent as text", text('{"status":"ok"}')],
+  ])("%s alerts and keeps the session", async (_label, reply) => {
+    const h = await logOut(reply);
+    expect(h.platform.alertTexts()).toEqual(["No user find!"]);
+    expect(stored(h).user_id).toBe("P1");
+    expect(h.screen()).toBe("notice");
+  });
+
+  it("a failed request keeps the user signed in, silently", async () => {
+    const h = await logOut(json({ status: "ok" }, 500));
+    expect(h.platform.alerts).toEqual([]);
+    expect(stored(h).user_id).toBe("P1");
+  });
+
+  it("is offered only when the stored unit is exactly alder", async () => {
+    await open("notice", { ...PARENT, unit: "undefined" });
+    expect(within(drawer()).queryByRole("button", { name: "Log out", hidden: true })).toBeNull();
+  });
+});

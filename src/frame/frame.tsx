@@ -1,0 +1,213 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import type { ScreenName } from "../app/screen_names";
+import { addPupil, logOut } from "./drawer_actions";
+import { drawerFor, type DrawerEntry } from "./drawers";
+import { Icon } from "./icons";
+import "./frame.css";
+import { LANG_CODE, useLabels, type Labelled } from "./labels";
+
+/** Detail screens: no drawer, and a close control that always leads to one screen. */
+export const DETAIL_CLOSE: Partial<Record<ScreenName, ScreenName>> = {
+  achi_detail: "achi",
+  notice_detail: "notice",
+  score_detail: "score",
+  score_detail_esl: "score",
+  score_teacher_detail: "score_teacher",
+  teacher_detail: "teacher",
+};
+
+/** The home screens carry the language flag. */
+const HOMES: readonly ScreenName[] = ["groups", "groups_cedar", "groups_teacher_birch"];
+
+const FLAG_IMAGE = {
+  vi: `${import.meta.env.BASE_URL}img/flag-vi.svg`,
+  en: `${import.meta.env.BASE_URL}img/flag-en.svg`,
+};
+
+interface FrameProps {
+  title: Labelled;
+  /** A control at the right of the title bar (the home screens show the flag there). */
+  end?: ComponentChildren;
+  children?: ComponentChildren;
+}
+
+/**
+ * The title bar and, on drawer screens, the drawer around a screen's content.
+ * Which drawer, which rules and where a close control leads all follow from
+ * the screen's name.
+ */
+export function Frame({ title, end, children }: FrameProps) {
+  const ctx = useScreen();
+  const { t } = useLabels();
+  const closeTo = DETAIL_CLOSE[ctx.name];
+  if (closeTo) {
+    return (
+      <div class="frame">
+        <header class="titlebar">
+          <a
+            class="titlebar-button"
+            href={`#${closeTo}`}
+            aria-label="Close"
+            onClick={(e) => {
+              e.preventDefault();
+              ctx.open(closeTo);
+            }}
+          >
+            <Icon name="close" />
+          </a>
+          <h1 class="titlebar-title">{t(title)}</h1>
+          <span class="titlebar-end">{end}</span>
+        </header>
+        <main class="frame-body">{children}</main>
+      </div>
+    );
+  }
+  return (
+    <DrawerFrame title={t(title)} end={end ?? (HOMES.includes(ctx.name) && <LanguageFlag />)}>
+      {children}
+    </DrawerFrame>
+  );
+}
+
+function DrawerFrame(props: {
+  title: string;
+  end: ComponentChildren;
+  children: ComponentChildren;
+}) {
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    if (open) panel.current?.querySelector<HTMLElement>("a, button")?.focus();
+    else if (wasOpen.current) button.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
+
+  return (
+    <div
+      class={open ? "frame drawer-open" : "frame"}
+      onKeyDown={(e) => {
+        if (open && e.key === "Escape") setOpen(false);
+      }}
+    >
+      <header class="titlebar" inert={open}>
+        <button
+          ref={button}
+          type="button"
+          class="titlebar-button"
+          aria-label="Menu"
+          aria-expanded={open}
+          aria-controls="drawer"
+          onClick={() => setOpen(!open)}
+        >
+          <Icon name="menu" />
+        </button>
+        <h1 class="titlebar-title">{props.title}</h1>
+        <span class="titlebar-end">{props.end}</span>
+      </header>
+      <main class="frame-body" inert={open}>
+        {props.children}
+      </main>
+      <div class="drawer-mask" aria-hidden="true" onClick={() => setOpen(false)} />
+      <Drawer panel={panel} open={open} onClose={() => setOpen(false)} />
+    </div>
+  );
+}
+
+function Drawer(props: {
+  panel: { current: HTMLDivElement | null };
+  open: boolean;
+  onClose: () => void;
+}) {
+  const ctx = useScreen();
+  const { t } = useLabels();
+  // The rules read the session once, as the screen opens.
+  const [items] = useState(() => drawerFor(ctx.name, ctx.session));
+
+  const run = (entry: DrawerEntry) => {
+    props.onClose();
+    if (entry.to === "add_pupil") void addPupil(ctx);
+    else if (entry.to === "log_out") logOut(ctx);
+  };
+
+  return (
+    <div
+      ref={props.panel}
+      id="drawer"
+      class="drawer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Menu"
+      aria-hidden={!props.open}
+      inert={!props.open}
+    >
+      <div class="drawer-header">
+        <p class="drawer-name">Lorvia</p>
+        <p class="drawer-slogan">{t("slogan")}</p>
+        <button type="button" class="drawer-close" aria-label="Close menu" onClick={props.onClose}>
+          <Icon name="close" />
+        </button>
+      </div>
+      <nav aria-label="Lorvia">
+        <ul class="drawer-items">
+          {items.map((entry) => (
+            <li key={entry.id}>
+              {entry.to === "add_pupil" || entry.to === "log_out" ? (
+                <button type="button" class="drawer-item" onClick={() => run(entry)}>
+                  <Icon name={entry.icon} />
+                  <span>{t(entry.text)}</span>
+                </button>
+              ) : (
+                <DrawerLink entry={entry} target={entry.to} />
+              )}
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>
+  );
+}
+
+function DrawerLink({ entry, target }: { entry: DrawerEntry; target: ScreenName }) {
+  const ctx = useScreen();
+  const { t } = useLabels();
+  return (
+    <a
+      class="drawer-item"
+      href={`#${target}`}
+      aria-current={target === ctx.name ? "page" : undefined}
+      onClick={(e) => {
+        e.preventDefault();
+        ctx.open(target);
+      }}
+    >
+      <Icon name={entry.icon} />
+      <span>{t(entry.text)}</span>
+    </a>
+  );
+}
+
+/** Shows the other language's flag; a tap switches to it through start-up. */
+function LanguageFlag() {
+  const ctx = useScreen();
+  const { lang } = useLabels();
+  const other = lang === "en" ? "vi" : "en";
+  return (
+    <button
+      type="button"
+      class="titlebar-button language-flag"
+      aria-label={other === "vi" ? "Tiếng Việt" : "English"}
+      lang={other}
+      onClick={() => {
+        ctx.session.set("lang", LANG_CODE[other]);
+        ctx.replace("index");
+      }}
+    >
+      <img src={FLAG_IMAGE[other]} alt="" width={30} height={20} />
+    </button>
+  );
+}

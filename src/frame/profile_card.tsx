@@ -1,0 +1,23 @@
+import type { ProfileReply } from "../core/catalogue";
+import { asImageAddress, asText } from "../core/reply";
+
+/**
+ * Who the screen is about: photo, name, and class and school on one line.
+ * Empty but for the " - " until the profile reply comes.
+ */
+export function ProfileCard({ profile }: { profile: ProfileReply | undefined }) {
+  const photo = asImageAddress(profile?.img);
+  return (
+    <section class="profile-card" aria-label="Profile">
+      <div class="profile-photo">{photo !== "" && <img src={photo} alt="" />}</div>
+      <div class="profile-text">
+        <p class="profile-name">{asText(profile?.PUPIL_REAL_NAME)}</p>
+        <p class="profile-line">
+          {asText(profile?.class_name)}
+          {" - "}
+          {asText(profile?.school_name)}
+        </p>
+      </div>
+    </section>
+  );
+}
