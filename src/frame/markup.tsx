@@ -16,8 +16,6 @@ function purifier(): typeof DOMPurify {
         node.setAttribute("target", "_blank");
         node.setAttribute("rel", "noopener noreferrer");
       }
-      // Forms in a fragment carry controls; submitting one would leave the app.
-      if (node.tagName === "FORM") node.removeAttribute("action");
     });
   }
   return DOMPurify;
@@ -48,6 +46,8 @@ export function Markup({ html, class: className, onRendered }: MarkupProps) {
     <div
       ref={root}
       class={className ? `markup ${className}` : "markup"}
+      // A form in a fragment only carries controls; submitting it would leave the app.
+      onSubmit={(e) => e.preventDefault()}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

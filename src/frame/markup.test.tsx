@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { sanitise } from "./markup";
+import { render } from "@testing-library/preact";
+import { Markup, sanitise } from "./markup";
 
 function parse(html: string): HTMLElement {
   const div = document.createElement("div");
@@ -28,7 +29,7 @@ describe("sanitise", () => {
     ["an event handler", '<img src="a" onerror="alert(1)">', "[onerror]"],
     ["a script address", '<a href="javascript:alert(1)">x</a>', "[href]"],
     ["a frame", '<iframe src="https://example.org"></iframe>', "iframe"],
-    ["a form action", '<form action="https://example.org/steal"><input></form>', "[action]"],
+    ["a script form action", '<form action="javascript:alert(1)"><input></form>', "[action]"],
   ])("drops %s", (_label, html, selector) => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
@@ -37,5 +38,15 @@ describe("sanitise", () => {
     const a = parse('<a href="https://school.example/lich.pdf">Lịch</a>').querySelector("a");
     expect(a?.getAttribute("target")).toBe("_blank");
     expect(a?.getAttribute("rel")).toBe("noopener noreferrer");
+  });
+});
+
+describe("Markup", () => {
+  it("keeps a form in a fragment from submitting the page away", () => {
+    const { container } = render(<Markup html="<form><input name=q><button>Go</button></form>" />);
+    const form = container.querySelector("form") as HTMLFormElement;
+    const submit = new Event("submit", { bubbles: true, cancelable: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
   });
 });
