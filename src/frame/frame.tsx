@@ -40,12 +40,12 @@ interface FrameProps {
  */
 export function Frame({ title, end, children }: FrameProps) {
   const ctx = useScreen();
-  const { t } = useLabels();
+  const { t, lang } = useLabels();
   const closeTo = DETAIL_CLOSE[ctx.name];
   if (closeTo) {
     return (
       <div class="frame">
-        <header class="titlebar">
+        <header class="titlebar" lang={lang}>
           <a
             class="titlebar-button"
             href={`#${closeTo}`}
@@ -76,6 +76,7 @@ function DrawerFrame(props: {
   end: ComponentChildren;
   children: ComponentChildren;
 }) {
+  const { lang } = useLabels();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -94,7 +95,7 @@ function DrawerFrame(props: {
         if (open && e.key === "Escape") setOpen(false);
       }}
     >
-      <header class="titlebar" inert={open}>
+      <header class="titlebar" lang={lang} inert={open}>
         <button
           ref={button}
           type="button"
@@ -124,7 +125,7 @@ function Drawer(props: {
   onClose: () => void;
 }) {
   const ctx = useScreen();
-  const { t } = useLabels();
+  const { t, lang } = useLabels();
   // The rules read the session once, as the screen opens.
   const [items] = useState(() => drawerFor(ctx.name, ctx.session));
 
@@ -138,6 +139,7 @@ function Drawer(props: {
     <div
       ref={props.panel}
       id="drawer"
+      lang={lang}
       class="drawer"
       role="dialog"
       aria-modal="true"

@@ -17,9 +17,9 @@ export function TileGrid(props: {
   badges?: Partial<Record<ScreenName, ComponentChildren>>;
 }) {
   const ctx = useScreen();
-  const { t } = useLabels();
+  const { t, lang } = useLabels();
   return (
-    <ul class="tiles">
+    <ul class="tiles" lang={lang}>
       {props.tiles.map((tile) => (
         <li key={tile.to}>
           <a
