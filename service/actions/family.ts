@@ -1,4 +1,6 @@
+import { infoActions } from "./info";
 import { noticeActions } from "./notices";
+import { peopleActions } from "./people_family";
 import { profileActions } from "./profile";
 import { sessionActions } from "./session";
 import type { ActionRegistry } from "./types";
@@ -11,4 +13,6 @@ export const familyActions: ActionRegistry = {
   ...sessionActions,
   ...profileActions,
   ...noticeActions,
+  ...infoActions,
+  ...peopleActions,
 };

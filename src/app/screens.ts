@@ -1,4 +1,23 @@
 import type { ComponentType } from "preact";
+import { Timetable } from "../family/timetable";
+import { Weeklylesson } from "../family/weeklylesson";
+import { Score } from "../family/score";
+import { ScoreDetail } from "../family/score_detail";
+import { ScoreDetailEsl } from "../family/score_detail_esl";
+import { Achi } from "../family/achi";
+import { AchiDetail } from "../family/achi_detail";
+import { Weeklymenu } from "../family/weeklymenu";
+import { WeeklyplanMamnon } from "../family/weeklyplan_mamnon";
+import { WeeklyplanCedar } from "../family/weeklyplan_cedar";
+import { Health } from "../family/health";
+import { Fee } from "../family/fee";
+import { Gallery } from "../family/gallery";
+import { GalleryDetail } from "../family/gallery_detail";
+import { Friend } from "../family/friend";
+import { Teacher } from "../family/teacher";
+import { TeacherDetail } from "../family/teacher_detail";
+import { ListMail } from "../family/list_mail";
+import { MessToTeacher } from "../family/mess_to_teacher";
 import { Groups } from "../family/groups";
 import { GroupsCedar } from "../family/groups_cedar";
 import { Members } from "../family/members";
@@ -29,25 +48,25 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   members: { component: Members },
   notice: { component: Notice },
   notice_detail: { component: NoticeDetail },
-  timetable: later,
-  weeklylesson: later,
-  score: later,
-  score_detail: later,
-  score_detail_esl: later,
-  achi: later,
-  achi_detail: later,
-  weeklymenu: later,
-  weeklyplan_mamnon: later,
-  weeklyplan_cedar: later,
-  health: later,
-  fee: later,
-  gallery: later,
-  gallery_detail: later,
-  friend: later,
-  teacher: later,
-  teacher_detail: later,
-  list_mail: later,
-  mess_to_teacher: later,
+  timetable: { component: Timetable },
+  weeklylesson: { component: Weeklylesson },
+  score: { component: Score },
+  score_detail: { component: ScoreDetail },
+  score_detail_esl: { component: ScoreDetailEsl },
+  achi: { component: Achi },
+  achi_detail: { component: AchiDetail },
+  weeklymenu: { component: Weeklymenu },
+  weeklyplan_mamnon: { component: WeeklyplanMamnon },
+  weeklyplan_cedar: { component: WeeklyplanCedar },
+  health: { component: Health },
+  fee: { component: Fee },
+  gallery: { component: Gallery },
+  gallery_detail: { component: GalleryDetail },
+  friend: { component: Friend },
+  teacher: { component: Teacher },
+  teacher_detail: { component: TeacherDetail },
+  list_mail: { component: ListMail },
+  mess_to_teacher: { component: MessToTeacher },
   groups_teacher_birch: { component: GroupsTeacherBirch },
   notice_teacher: { component: NoticeTeacher },
   timetable_teacher: later,

@@ -34,3 +34,13 @@ export function splitQrText(text: string): QrText {
   const [code = "", unit] = text.split("@");
   return { code, unit };
 }
+
+const HOSTS_WITHOUT_DEFAULT: readonly Unit[] = ["alder", "birch", "larch"];
+
+/**
+ * The unit of a screen without a fallback host (the pupil timetable and the score sheets): only
+ * these three units publish them, and any other stored value means the screen sends nothing.
+ */
+export function unitWithoutDefault(stored: string | undefined): Unit | undefined {
+  return HOSTS_WITHOUT_DEFAULT.find((u) => u === stored);
+}

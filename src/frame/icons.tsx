@@ -35,6 +35,9 @@ export const ICON_NAMES = [
   "camera",
   "image",
   "send",
+  "plus",
+  "arrow_left",
+  "arrow_right",
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
@@ -224,6 +227,9 @@ const ICONS: Record<IconName, JSX.Element> = {
     </>
   ),
   send: <path d="M20.5 3.5L10.6 13.4M20.5 3.5l-6.2 17-3.7-7.1-7.1-3.7z" />,
+  plus: <path d="M12 5v14M5 12h14" />,
+  arrow_left: <path d="M15 5l-7 7 7 7" />,
+  arrow_right: <path d="M9 5l7 7-7 7" />,
 };
 
 /** One icon, sized in pixels and coloured by the surrounding text colour. */

@@ -1,0 +1,3 @@
+import type { ActionRegistry } from "./types";
+
+export const infoActions: ActionRegistry = {};

@@ -1,0 +1,5 @@
+import { Placeholder } from "../frame/placeholder";
+
+export function ScoreDetail() {
+  return <Placeholder />;
+}
