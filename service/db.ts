@@ -2,8 +2,11 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { hashPassword } from "./password";
-import { posterUrl } from "./media";
+import { photoUrl, posterUrl } from "./media";
 import { DEMO_ACCOUNTS, DEMO_PUPILS, DEMO_SCHOOLS, DEMO_TEACHERS, qrCodeOf } from "./seed";
+import { DEMO_ALBUMS } from "./seed_gallery";
+import { DEMO_CONVERSATIONS } from "./seed_messages";
+import { DEMO_CLASSMATES, DEMO_PUPIL_NOTES, DEMO_STAFF } from "./seed_people";
 import { DEMO_NOTICE_READS, DEMO_NOTICES } from "./seed_notices";
 
 export type Db = Database.Database;
@@ -95,6 +98,68 @@ CREATE TABLE IF NOT EXISTS notice_reads (
   read_at TEXT NOT NULL DEFAULT (datetime('now')),
   PRIMARY KEY (notice_id, user_key)
 );
+-- What a pupil's classmates see under the pupil's name.
+CREATE TABLE IF NOT EXISTS pupil_notes (
+  pupil_id INTEGER PRIMARY KEY REFERENCES pupils(id) ON DELETE CASCADE,
+  note TEXT NOT NULL
+);
+-- The people of a school a family can see and write to. The id is the person's key: a teacher
+-- who signs in has the key of their account.
+CREATE TABLE IF NOT EXISTS staff (
+  id TEXT PRIMARY KEY,
+  unit TEXT NOT NULL,
+  school_id TEXT NOT NULL REFERENCES schools(id),
+  kind TEXT NOT NULL CHECK (kind IN ('teacher', 'staff')),
+  fullname TEXT NOT NULL,
+  -- A teacher's main subject, a staff member's job.
+  title TEXT NOT NULL,
+  mobile TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  homeroom_class TEXT NOT NULL DEFAULT '',
+  position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS staff_by_school ON staff (school_id, kind, position);
+CREATE TABLE IF NOT EXISTS staff_classes (
+  staff_id TEXT NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+  class_name TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (staff_id, class_name, subject)
+);
+CREATE TABLE IF NOT EXISTS albums (
+  id INTEGER PRIMARY KEY,
+  unit TEXT NOT NULL,
+  school_id TEXT NOT NULL REFERENCES schools(id),
+  -- Empty for an album of the whole school.
+  class_name TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS albums_by_school ON albums (school_id, published_at);
+CREATE TABLE IF NOT EXISTS album_photos (
+  album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  img TEXT NOT NULL,
+  PRIMARY KEY (album_id, position)
+);
+-- A conversation between a pupil's family and one person of the school is made of runs of
+-- messages; a run's id is the sub id the app sends back to add to that run.
+CREATE TABLE IF NOT EXISTS message_threads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  pupil_id INTEGER NOT NULL REFERENCES pupils(id) ON DELETE CASCADE,
+  staff_id TEXT NOT NULL REFERENCES staff(id) ON DELETE CASCADE
+);
+CREATE INDEX IF NOT EXISTS message_threads_by_pair ON message_threads (pupil_id, staff_id);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  thread_id INTEGER NOT NULL REFERENCES message_threads(id) ON DELETE CASCADE,
+  from_staff INTEGER NOT NULL CHECK (from_staff IN (0, 1)),
+  -- Markup, kept as the sender wrote it.
+  body TEXT NOT NULL,
+  -- The school's wall-clock time, "YYYY-MM-DD HH:MM".
+  sent_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_by_thread ON messages (thread_id, id);
 `;
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
@@ -207,6 +272,103 @@ const SEED_STEPS: readonly SeedStep[] = [
           "INSERT OR IGNORE INTO notice_reads (notice_id, user_key) VALUES (?, ?)",
         );
         for (const r of DEMO_NOTICE_READS) for (const id of r.notices) read.run(id, r.userKey);
+      };
+    },
+  },
+  {
+    // The classmates are pupils without accounts; a database made before they existed gains them.
+    table: "pupil_notes",
+    async prepare() {
+      return (db) => {
+        const pupil = db.prepare(
+          `INSERT OR IGNORE INTO pupils (unit, pupil_key, fullname, class_name, school_id)
+           VALUES (?, ?, ?, ?, ?)`,
+        );
+        const note = db.prepare(
+          `INSERT OR IGNORE INTO pupil_notes (pupil_id, note)
+           SELECT id, ? FROM pupils WHERE unit = ? AND pupil_key = ?`,
+        );
+        for (const p of DEMO_CLASSMATES) {
+          pupil.run(p.unit, p.key, p.fullname, p.className, p.schoolId);
+          note.run(p.note, p.unit, p.key);
+        }
+        for (const p of DEMO_PUPILS) {
+          const text = DEMO_PUPIL_NOTES[p.key];
+          if (text !== undefined) note.run(text, p.unit, p.key);
+        }
+      };
+    },
+  },
+  {
+    table: "staff",
+    async prepare() {
+      return (db) => {
+        const person = db.prepare(
+          `INSERT INTO staff
+             (id, unit, school_id, kind, fullname, title, mobile, email, homeroom_class, position)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        );
+        const taught = db.prepare(
+          `INSERT OR IGNORE INTO staff_classes (staff_id, class_name, subject, position)
+           VALUES (?, ?, ?, ?)`,
+        );
+        DEMO_STAFF.forEach((p, i) => {
+          person.run(
+            p.id,
+            p.unit,
+            p.schoolId,
+            p.kind,
+            p.fullname,
+            p.title,
+            p.mobile,
+            p.email,
+            p.homeroomClass,
+            i,
+          );
+          p.teaches.forEach((t, k) => taught.run(p.id, t.className, t.subject, k));
+        });
+      };
+    },
+  },
+  {
+    table: "albums",
+    async prepare() {
+      return (db) => {
+        const album = db.prepare(
+          `INSERT INTO albums (id, unit, school_id, class_name, title, published_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        );
+        const photo = db.prepare(
+          "INSERT INTO album_photos (album_id, position, img) VALUES (?, ?, ?)",
+        );
+        for (const a of DEMO_ALBUMS) {
+          album.run(a.id, a.unit, a.schoolId, a.className, a.title, a.publishedAt);
+          a.photos.forEach((name, i) => photo.run(a.id, i, photoUrl(name)));
+        }
+      };
+    },
+  },
+  {
+    table: "message_threads",
+    async prepare() {
+      return (db) => {
+        const thread = db.prepare(
+          `INSERT INTO message_threads (pupil_id, staff_id)
+           SELECT p.id, s.id FROM pupils p JOIN staff s ON s.school_id = p.school_id
+           WHERE p.unit = ? AND p.pupil_key = ? AND s.id = ?`,
+        );
+        const message = db.prepare(
+          "INSERT INTO messages (thread_id, from_staff, body, sent_at) VALUES (?, ?, ?, ?)",
+        );
+        for (const c of DEMO_CONVERSATIONS) {
+          for (const run of c.runs) {
+            const info = thread.run(c.unit, c.pupilKey, c.staffId);
+            if (info.changes === 0) throw new Error(`no such pair ${c.pupilKey} ${c.staffId}`);
+            for (const m of run) {
+              message.run(info.lastInsertRowid, m.from === "staff" ? 1 : 0, m.body, m.at);
+            }
+          }
+        }
       };
     },
   },

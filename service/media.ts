@@ -1,11 +1,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { markup, type Markup } from "./markup";
+import { drawPhoto } from "./photos";
 import { DEMO_ACCOUNTS, DEMO_PUPILS } from "./seed";
+import { DEMO_PHOTOS } from "./seed_gallery";
+import { DEMO_CLASSMATES, DEMO_STAFF } from "./seed_people";
 
 /*
- * The pictures the demo data refers to, drawn in code: avatars (initials on a colour) and
- * posters (a card with a drawing and a caption). A request path only picks an entry of these
- * tables; nothing on disk is read.
+ * The pictures the demo data refers to, drawn in code: avatars (initials on a colour), posters
+ * (a card with a drawing and a caption) and album photos (JPEG scenes). A request path only
+ * picks an entry of these tables; nothing on disk is read.
  */
 
 const ICONS = {
@@ -65,6 +68,8 @@ const AVATAR_COLOURS = [
 const PEOPLE: ReadonlyMap<string, string> = new Map([
   ...DEMO_PUPILS.map((p) => [p.key, p.fullname] as const),
   ...DEMO_ACCOUNTS.filter((a) => a.kind === "teacher").map((a) => [a.key, a.fullname] as const),
+  ...DEMO_CLASSMATES.map((p) => [p.key, p.fullname] as const),
+  ...DEMO_STAFF.map((p) => [p.id, p.fullname] as const),
 ]);
 
 /** First letters of the family name and the given name: "Nguyễn Minh An" gives "NA". */
@@ -92,6 +97,8 @@ function posterSvg({ caption, colour, icon }: Poster): string {
 
 const AVATAR_PREFIX = "/media/avatar/";
 const POSTER_PREFIX = "/media/poster/";
+const PHOTO_PREFIX = "/media/photo/";
+const PHOTO_SUFFIX = ".jpg";
 const UNKNOWN_AVATAR = "unknown";
 
 /** The avatar address of a person the demo data knows, or a neutral one. */
@@ -101,6 +108,28 @@ export function avatarUrl(key: string): string {
 
 export function posterUrl(name: PosterName): string {
   return `${POSTER_PREFIX}${name}.svg`;
+}
+
+/** The address of an album photo, by its name in the demo albums. */
+export function photoUrl(name: string): string {
+  if (!DEMO_PHOTOS.has(name)) throw new Error(`no demo photo ${name}`);
+  return `${PHOTO_PREFIX}${name}${PHOTO_SUFFIX}`;
+}
+
+const photos = new Map<string, Buffer>();
+
+/** An album photo's JPEG by its address, drawn on first use and kept; undefined for none. */
+function photoAt(path: string): Buffer | undefined {
+  if (!path.startsWith(PHOTO_PREFIX) || !path.endsWith(PHOTO_SUFFIX)) return undefined;
+  const name = path.slice(PHOTO_PREFIX.length, -PHOTO_SUFFIX.length);
+  const plan = DEMO_PHOTOS.get(name);
+  if (!plan) return undefined;
+  let bytes = photos.get(name);
+  if (!bytes) {
+    bytes = drawPhoto(plan);
+    photos.set(name, bytes);
+  }
+  return bytes;
 }
 
 let drawn: ReadonlyMap<string, string> | undefined;
@@ -120,18 +149,19 @@ export function mediaTable(): ReadonlyMap<string, string> {
 /** Answers a GET or HEAD for a picture by its exact address; anything else is 404. */
 export function serveMedia(req: IncomingMessage, res: ServerResponse, path: string): void {
   const svg = mediaTable().get(path);
-  if (svg === undefined) {
+  const body = svg ?? photoAt(path);
+  if (body === undefined) {
     res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
     return;
   }
   res.writeHead(200, {
-    "Content-Type": "image/svg+xml",
-    "Content-Length": Buffer.byteLength(svg),
+    "Content-Type": svg === undefined ? "image/jpeg" : "image/svg+xml",
+    "Content-Length": Buffer.byteLength(body),
     "Cache-Control": "public, max-age=86400",
     "X-Content-Type-Options": "nosniff",
     // Opened on its own, a picture may not load or run anything.
     "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
     "Access-Control-Allow-Origin": "*",
   });
-  res.end(req.method === "HEAD" ? undefined : svg);
+  res.end(req.method === "HEAD" ? undefined : body);
 }

@@ -110,7 +110,7 @@ describe("the unit scripts", () => {
     "/oak/webservice/db.php?act=check_device",
     "/Alder/webservice/db.php?act=check_device",
     "/alder/webservice/db.php/?act=check_device",
-    "/cedar/avatar_upload.php",
+    "/alder/avatar_upload.php",
   ])("answers 404 for %s", async (path) => {
     expect((await send(base, "GET", path)).status).toBe(404);
   });

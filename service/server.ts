@@ -8,6 +8,12 @@ import { openDatabase, type Db } from "./db";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
 import { serveFile } from "./static";
+import {
+  receiveUpload,
+  uploadSettingsFromEnv,
+  type UploadAnswer,
+  type UploadSettings,
+} from "./upload";
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -20,6 +26,8 @@ export interface ServiceOptions {
   uploadsDir?: string;
   /** When false, logs each request's method and path (never its parameters). Default true. */
   quiet?: boolean;
+  /** The photo upload's account and link base. Default: from the environment. */
+  upload?: UploadSettings;
 }
 
 export interface RunningService {
@@ -57,6 +65,16 @@ const REPLY_TYPES: Record<Reply["kind"], string> = {
   html: "text/html; charset=utf-8",
   text: "text/plain; charset=utf-8",
 };
+
+function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer): void {
+  res.writeHead(answer.status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+    "Access-Control-Allow-Origin": "*",
+    ...(answer.close ? { Connection: "close" } : {}),
+  });
+  res.end(JSON.stringify(answer.body));
+}
 
 function sendReply(res: ServerResponse, reply: Reply): void {
   res.writeHead(200, {
@@ -129,6 +147,7 @@ function isUnit(value: string | undefined): value is Unit {
 }
 
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
+  const upload = opts.upload ?? uploadSettingsFromEnv(process.env);
   const db = await openDatabase(opts.dbPath);
   const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
   const quiet = opts.quiet ?? true;
@@ -147,8 +166,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       return;
     }
     if (rawPath === "/cedar/avatar_upload.php") {
-      // The photo upload endpoint is not built yet.
-      throw new HttpError(404, "not found");
+      if (req.method !== "POST") {
+        res.setHeader("Allow", "POST");
+        throw new HttpError(405, "method not allowed");
+      }
+      sendUploadAnswer(res, await receiveUpload(req, query, upload, uploadsDir));
+      return;
     }
     if (req.method !== "GET" && req.method !== "HEAD")
       throw new HttpError(405, "method not allowed");

@@ -1,4 +1,6 @@
+import { galleryActions } from "./gallery";
 import { infoActions } from "./info";
+import { messageActions } from "./messages";
 import { noticeActions } from "./notices";
 import { peopleActions } from "./people_family";
 import { profileActions } from "./profile";
@@ -15,4 +17,6 @@ export const familyActions: ActionRegistry = {
   ...noticeActions,
   ...infoActions,
   ...peopleActions,
+  ...galleryActions,
+  ...messageActions,
 };

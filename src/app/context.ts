@@ -4,6 +4,7 @@ import type { ActionName, ParamValues, ReplyOf } from "../core/catalogue";
 import { sendAction, type FetchFn } from "../core/client";
 import type { SessionStore } from "../core/session";
 import type { Settings } from "../core/settings";
+import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ALERT_TITLE, setupPush } from "./push";
@@ -39,6 +40,8 @@ export interface ScreenContext {
     values: ParamValues<A>,
     handler: (reply: ReplyOf<A>) => void,
   ): void;
+  /** Uploads the picture at `fileUrl` to the photo upload service; aborted when the screen is left. */
+  upload(fileUrl: string): Promise<UploadResult>;
   /** A native alert with one button. */
   alert(message: string): void;
   open(name: ScreenName): void;
@@ -77,6 +80,7 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
         },
       );
     },
+    upload: (fileUrl) => uploadPicture(services.fetch, settings, fileUrl, controller.signal),
     alert(message) {
       void platform.dialogs.alert(message, ALERT_TITLE, "OK");
     },

@@ -1,5 +1,34 @@
-import { Placeholder } from "../frame/placeholder";
+import { useEffect, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import type { ReplyOf } from "../core/catalogue";
+import { asText } from "../core/reply";
+import { Frame } from "../frame/frame";
+import { useLabels } from "../frame/labels";
+import { ListRow } from "../frame/list_row";
 
+/** The pupil's classmates: photo, name and last message; the rows are not controls. */
 export function Friend() {
-  return <Placeholder />;
+  const ctx = useScreen();
+  const { t } = useLabels();
+  const [friends, setFriends] = useState<ReplyOf<"list_friend">>([]);
+
+  useEffect(() => {
+    ctx.call("list_friend", ctx.unit(), { user_key: ctx.session.get("user_id") }, setFriends);
+  }, [ctx]);
+
+  return (
+    <Frame title="txt_students">
+      <ul class="list" aria-label={t("txt_students")}>
+        {friends.map((f, i) => (
+          <ListRow
+            key={i}
+            image={f.img}
+            title={asText(f.fullname)}
+            text={asText(f.last_sms)}
+            tone="green"
+          />
+        ))}
+      </ul>
+    </Frame>
+  );
 }

@@ -1,5 +1,71 @@
-import { Placeholder } from "../frame/placeholder";
+import { useEffect, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import type { GalleryRow } from "../core/catalogue";
+import { asImageAddress, asText } from "../core/reply";
+import { Frame } from "../frame/frame";
+import { Icon } from "../frame/icons";
+import { useLabels } from "../frame/labels";
+import "./gallery.css";
 
+/** The class albums, each a cover picture with its photo count and title. */
 export function Gallery() {
-  return <Placeholder />;
+  const ctx = useScreen();
+  const { t } = useLabels();
+  const [albums, setAlbums] = useState<readonly GalleryRow[]>([]);
+
+  useEffect(() => {
+    ctx.call("gallery", ctx.unit(), { user_key: ctx.session.get("user_id") }, setAlbums);
+  }, [ctx]);
+
+  return (
+    <Frame title="txt_gallery">
+      <ul class="albums" aria-label={t("txt_gallery")}>
+        {albums.map((album, i) => (
+          <AlbumRow key={`${asText(album.gallery_id)}:${i}`} album={album} n={i} />
+        ))}
+      </ul>
+    </Frame>
+  );
+}
+
+function AlbumRow({ album, n }: { album: GalleryRow; n: number }) {
+  const ctx = useScreen();
+  const [failed, setFailed] = useState(false);
+  const title = asText(album.gallery_title);
+  const cover = asImageAddress(album.gallery_img);
+  const count = asText(album.total_pic);
+  const titleId = `album-${n}-title`;
+  const countId = `album-${n}-count`;
+
+  return (
+    <li>
+      <a
+        class="album-row"
+        href="#gallery_detail"
+        aria-labelledby={count === "" ? titleId : `${titleId} ${countId}`}
+        onClick={(e) => {
+          e.preventDefault();
+          ctx.session.setField("gallery_id", album.gallery_id);
+          ctx.session.set("gallery_title", title);
+          ctx.replace("gallery_detail");
+        }}
+      >
+        <span class="album-picture">
+          {cover !== "" && !failed ? (
+            <img src={cover} alt={title} loading="lazy" onError={() => setFailed(true)} />
+          ) : (
+            <Icon name="gallery" size={48} class="album-no-picture" />
+          )}
+          {count !== "" && (
+            <span id={countId} class="album-count" lang="vi">
+              {`${count} ảnh`}
+            </span>
+          )}
+        </span>
+        <h2 id={titleId} class="album-title">
+          {title}
+        </h2>
+      </a>
+    </li>
+  );
 }

@@ -1,5 +1,37 @@
-import { Placeholder } from "../frame/placeholder";
+import { useEffect, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import { asImageAddress } from "../core/reply";
+import { Frame } from "../frame/frame";
+import "./gallery.css";
+import { PhotoGrid } from "./photo_grid";
 
+/**
+ * One album: its title at once, then its photos in a grid once the service
+ * answers. The title bar keeps the gallery's name, so the album title, which
+ * can be long, is shown whole above the grid.
+ */
 export function GalleryDetail() {
-  return <Placeholder />;
+  const ctx = useScreen();
+  const [title] = useState(() => ctx.session.get("gallery_title") ?? "");
+  const [photos, setPhotos] = useState<readonly string[]>([]);
+
+  useEffect(() => {
+    const params = { gallery_id: ctx.session.get("gallery_id") };
+    ctx.call("gallery_detail", ctx.unit(), params, (list) => {
+      setPhotos(list.map((photo) => asImageAddress(photo.img)));
+    });
+  }, [ctx]);
+
+  return (
+    <Frame title="txt_gallery">
+      <section class="album" aria-labelledby={title === "" ? undefined : "album-title"}>
+        {title !== "" && (
+          <h2 id="album-title" class="album-heading">
+            {title}
+          </h2>
+        )}
+        <PhotoGrid photos={photos} title={title} />
+      </section>
+    </Frame>
+  );
 }

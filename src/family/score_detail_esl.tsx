@@ -1,5 +1,6 @@
-import { Placeholder } from "../frame/placeholder";
+import { ScoreSheet } from "./score_detail";
 
+/** The ESL score sheet of the term the score screen stored ("1" or "2"). */
 export function ScoreDetailEsl() {
-  return <Placeholder />;
+  return <ScoreSheet action="score_esl" />;
 }

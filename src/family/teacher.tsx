@@ -1,5 +1,115 @@
-import { Placeholder } from "../frame/placeholder";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import { asList, asText } from "../core/reply";
+import { Frame } from "../frame/frame";
+import { useLabels } from "../frame/labels";
+import { ListRow } from "../frame/list_row";
+import "./people.css";
+
+// The pupil's subject teachers and the school's administrators, one tab each,
+// both filled from one reply. A row hands its person to the detail screen.
+
+const TABS = [
+  { id: "teachers", label: "txt_giao_vien_bo_mon", list: "teacher", line: "subject" },
+  { id: "staff", label: "txt_ban_giam_hieu", list: "staff", line: "job" },
+] as const;
+
+type People = Record<(typeof TABS)[number]["list"], Record<string, unknown>[]>;
+
+/** The tab an arrow, Home or End key moves to, or undefined for any other key. */
+function tabAfter(key: string, current: number): number | undefined {
+  const count = TABS.length;
+  switch (key) {
+    case "ArrowRight":
+      return (current + 1) % count;
+    case "ArrowLeft":
+      return (current + count - 1) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
 
 export function Teacher() {
-  return <Placeholder />;
+  const ctx = useScreen();
+  const { t, lang } = useLabels();
+  const [people, setPeople] = useState<People>({ teacher: [], staff: [] });
+  const [selected, setSelected] = useState(0);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(() => {
+    ctx.call("list_staff", ctx.unit(), { user_key: ctx.session.get("user_id") }, (reply) =>
+      setPeople({ teacher: asList(reply.teacher), staff: asList(reply.staff) }),
+    );
+  }, [ctx]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const next = tabAfter(e.key, selected);
+    if (next === undefined) return;
+    e.preventDefault();
+    setSelected(next);
+    tabs.current[next]?.focus();
+  };
+
+  const handOff = (id: unknown) => {
+    ctx.session.set("data_send", `teacher_id@${asText(id)}`);
+    ctx.replace("teacher_detail");
+  };
+
+  return (
+    <Frame title="txt_teachers">
+      <div
+        class="people-tabs"
+        role="tablist"
+        aria-label={t("txt_teachers")}
+        lang={lang}
+        onKeyDown={onKeyDown}
+      >
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.id}
+            ref={(el) => {
+              tabs.current[i] = el;
+            }}
+            type="button"
+            role="tab"
+            id={`people-tab-${tab.id}`}
+            class="people-tab"
+            aria-selected={i === selected}
+            aria-controls={`people-panel-${tab.id}`}
+            tabIndex={i === selected ? 0 : -1}
+            onClick={() => setSelected(i)}
+          >
+            {t(tab.label)}
+          </button>
+        ))}
+      </div>
+      {TABS.map((tab, i) => (
+        <div
+          key={tab.id}
+          role="tabpanel"
+          id={`people-panel-${tab.id}`}
+          class="people-panel"
+          aria-labelledby={`people-tab-${tab.id}`}
+          hidden={i !== selected}
+        >
+          <ul class="list">
+            {people[tab.list].map((person, j) => (
+              <ListRow
+                key={j}
+                image={person.img}
+                title={asText(person.fullname)}
+                text={asText(person[tab.line])}
+                tone="green"
+                onTap={() => handOff(person.id)}
+              />
+            ))}
+          </ul>
+        </div>
+      ))}
+    </Frame>
+  );
 }

@@ -1,5 +1,6 @@
-import { Placeholder } from "../frame/placeholder";
+import { WeekPager } from "./week_pager";
 
+/** The school's menu, one week at a time. */
 export function Weeklymenu() {
-  return <Placeholder />;
+  return <WeekPager action="weeklymenu" />;
 }

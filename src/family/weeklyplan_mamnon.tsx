@@ -1,5 +1,6 @@
-import { Placeholder } from "../frame/placeholder";
+import { WeekPager } from "./week_pager";
 
+/** The class's plan, one week at a time (the frame gives it the weekly plan drawer). */
 export function WeeklyplanMamnon() {
-  return <Placeholder />;
+  return <WeekPager action="weekly_plan" />;
 }

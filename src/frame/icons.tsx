@@ -38,9 +38,20 @@ export const ICON_NAMES = [
   "plus",
   "arrow_left",
   "arrow_right",
+  "term_1",
+  "term_2",
+  "comment",
+  "laudatory",
+  "discipline",
+  "lesson_notes",
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
+
+/** A report sheet with a folded corner; the term tiles write their number on it. */
+const sheet = (
+  <path d="M6 3h8.5L19 7.5V19.5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5v-15A1.5 1.5 0 0 1 6.5 3zM14.5 3v4.5H19" />
+);
 
 /** A calendar page: the sheet, its header line and the two binding rings. */
 const calendar = (
@@ -230,6 +241,46 @@ const ICONS: Record<IconName, JSX.Element> = {
   plus: <path d="M12 5v14M5 12h14" />,
   arrow_left: <path d="M15 5l-7 7 7 7" />,
   arrow_right: <path d="M9 5l7 7-7 7" />,
+  term_1: (
+    <>
+      {sheet}
+      <path d="M10.3 11.3l2.2-1.8v7.5M10.3 17h4.4" />
+    </>
+  ),
+  term_2: (
+    <>
+      {sheet}
+      <path d="M9.8 11.2a2.3 2.3 0 0 1 4.4 1c0 1.7-2.6 2.9-4.4 4.8h4.6" />
+    </>
+  ),
+  comment: (
+    <>
+      <path d="M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-6.5L8 20.5V17H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z" />
+      <circle cx="9" cy="9.6" r="1.3" />
+      <circle cx="15" cy="9.6" r="1.3" />
+      <path d="M10.3 9.6c0 1.9-.9 3.1-2.5 3.6M16.3 9.6c0 1.9-.9 3.1-2.5 3.6" />
+    </>
+  ),
+  laudatory: (
+    <>
+      <path d="M8.5 13.5L6.5 21l3.5-1.8 2 2.3 2-2.3 3.5 1.8-2-7.5" />
+      <circle cx="12" cy="9" r="6" />
+      <path d="M12 5.8l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3z" />
+    </>
+  ),
+  discipline: (
+    <>
+      <path d="M10.3 4.2a2 2 0 0 1 3.4 0l7.6 13.2a2 2 0 0 1-1.7 3H4.4a2 2 0 0 1-1.7-3z" />
+      <path d="M12 9.5v4.5M12 17.2h.01" />
+    </>
+  ),
+  lesson_notes: (
+    <>
+      <path d="M14.5 3.5H6A1.5 1.5 0 0 0 4.5 5v14A1.5 1.5 0 0 0 6 20.5h10a1.5 1.5 0 0 0 1.5-1.5v-5" />
+      <path d="M7.5 3.5v17M10 8h3M10 11.5h2" />
+      <path d="M19.8 4.2a1.5 1.5 0 0 1 0 2.1l-6 6-2.8.7.7-2.8 6-6a1.5 1.5 0 0 1 2.1 0z" />
+    </>
+  ),
 };
 
 /** One icon, sized in pixels and coloured by the surrounding text colour. */

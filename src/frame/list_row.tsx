@@ -1,24 +1,45 @@
 import { asImageAddress } from "../core/reply";
+import { Markup } from "./markup";
 
 interface ListRowProps {
   image: unknown;
   title: string;
-  text: string;
+  /** The line of text, shown as plain text. */
+  text?: string;
+  /** The line as a service fragment, rendered sanitised in place of `text`. */
+  markup?: string;
   bold?: boolean;
   tone?: "green" | "red";
   /** What a tap does; a row without it is not a control. */
   onTap?: () => void;
 }
 
+const FOCUSABLE = "a[href], area[href], button, input, select, textarea, [tabindex]";
+
+/**
+ * A fragment inside a tappable row is a preview: its own links and controls
+ * would sit inside the row's button, so they leave the tab order (and the
+ * stylesheet lets taps through them to the row).
+ */
+function quieten(root: HTMLElement): undefined {
+  for (const el of root.querySelectorAll<HTMLElement>(FOCUSABLE)) el.tabIndex = -1;
+  return undefined;
+}
+
 /** One row of a list: a picture at the left, a title over a line of text. */
-export function ListRow({ image, title, text, bold, tone, onTap }: ListRowProps) {
+export function ListRow({ image, title, text, markup, bold, tone, onTap }: ListRowProps) {
   const src = asImageAddress(image);
+  const lineClass = tone ? `list-row-line ${tone}` : "list-row-line";
   const body = (
     <>
       <span class="list-row-image">{src !== "" && <img src={src} alt="" loading="lazy" />}</span>
       <span class="list-row-text">
         <span class={bold ? "list-row-title bold" : "list-row-title"}>{title}</span>
-        <span class={tone ? `list-row-line ${tone}` : "list-row-line"}>{text}</span>
+        {markup === undefined ? (
+          <span class={lineClass}>{text}</span>
+        ) : (
+          <Markup class={lineClass} html={markup} onRendered={onTap ? quieten : undefined} />
+        )}
       </span>
     </>
   );

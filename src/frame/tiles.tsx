@@ -3,14 +3,37 @@ import { useScreen } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
 import { Icon, type IconName } from "./icons";
 import { useLabels, type Labelled } from "./labels";
+import "./tiles.css";
 
 export interface Tile {
   to: ScreenName;
   text: Labelled;
   icon: IconName;
+  /**
+   * Runs instead of opening `to` as a new step: a tile that hands a choice to
+   * the next screen stores it and replaces the screen itself.
+   */
+  onTap?: () => void;
+  /** Tells apart tiles that lead to the same screen; defaults to `to`. */
+  id?: string;
 }
 
-/** The home screens' tiles, two per row; each opens its screen as a new step. */
+function TileBody(props: { tile: Tile; badge: ComponentChildren; label: string }) {
+  return (
+    <>
+      <span class="tile-art" data-icon={props.tile.icon}>
+        <Icon name={props.tile.icon} size={40} />
+        {props.badge}
+      </span>
+      <span class="tile-label">{props.label}</span>
+    </>
+  );
+}
+
+/**
+ * Tiles two per row. A tile opens its screen as a new step, or, when it has
+ * `onTap`, is a button that runs it.
+ */
 export function TileGrid(props: {
   tiles: readonly Tile[];
   /** Extra content on a tile's picture, by target (the unread badge). */
@@ -20,24 +43,30 @@ export function TileGrid(props: {
   const { t, lang } = useLabels();
   return (
     <ul class="tiles" lang={lang}>
-      {props.tiles.map((tile) => (
-        <li key={tile.to}>
-          <a
-            class="tile"
-            href={`#${tile.to}`}
-            onClick={(e) => {
-              e.preventDefault();
-              ctx.open(tile.to);
-            }}
-          >
-            <span class="tile-art" data-icon={tile.icon}>
-              <Icon name={tile.icon} size={40} />
-              {props.badges?.[tile.to]}
-            </span>
-            <span class="tile-label">{t(tile.text)}</span>
-          </a>
-        </li>
-      ))}
+      {props.tiles.map((tile) => {
+        const body = <TileBody tile={tile} badge={props.badges?.[tile.to]} label={t(tile.text)} />;
+        const { onTap } = tile;
+        return (
+          <li key={tile.id ?? tile.to} data-tile={tile.id ?? tile.to}>
+            {onTap ? (
+              <button type="button" class="tile" onClick={onTap}>
+                {body}
+              </button>
+            ) : (
+              <a
+                class="tile"
+                href={`#${tile.to}`}
+                onClick={(e) => {
+                  e.preventDefault();
+                  ctx.open(tile.to);
+                }}
+              >
+                {body}
+              </a>
+            )}
+          </li>
+        );
+      })}
     </ul>
   );
 }

@@ -3,6 +3,7 @@ import type {
   KeyValueStorage,
   Platform,
   PictureResult,
+  PictureSource,
   PushListener,
   PushOptions,
   ScanResult,
@@ -45,6 +46,8 @@ export class FakePlatform implements Platform {
   readonly pushInits: PushOptions[] = [];
   readonly scans: ScanResult[] = [];
   readonly pictures: PictureResult[] = [];
+  /** What each camera or photo library request asked for, in order. */
+  readonly pictureRequests: { source: PictureSource; quality: number }[] = [];
   deviceInfo: DeviceInfo = { model: "Test Phone 7", uuid: "uuid-test-1", platform: "Android" };
   nowValue = new Date(2026, 11, 23, 9, 30);
   private listeners = new Set<PushListener>();
@@ -74,7 +77,10 @@ export class FakePlatform implements Platform {
     scan: () => Promise.resolve(this.scans.shift() ?? { text: "" }),
   };
   readonly camera = {
-    getPicture: () => Promise.resolve(this.pictures.shift() ?? { error: "No image selected" }),
+    getPicture: (source: PictureSource, quality: number) => {
+      this.pictureRequests.push({ source, quality });
+      return Promise.resolve(this.pictures.shift() ?? { error: "No image selected" });
+    },
   };
   readonly opener = { open: (url: string) => void this.opened.push(url) };
   readonly analytics = { start: (config: string) => void this.analyticsStarts.push(config) };

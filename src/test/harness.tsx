@@ -14,6 +14,8 @@ export interface Received {
   path: string;
   query: URLSearchParams;
   body: string;
+  /** The body when it is multipart form data (the photo upload). */
+  form: FormData | undefined;
   /** Parameters from the query (GET, check_device) or the form body (POST). */
   params: URLSearchParams;
   act: string;
@@ -47,11 +49,23 @@ type Responder = Answer | ((req: Received) => Answer | Promise<Answer>);
 export class ScriptedService {
   readonly received: Received[] = [];
   private answers = new Map<string, Responder>();
+  private pathAnswers = new Map<string, Responder>();
   fallback: Responder | undefined;
 
   on(act: string, answer: Responder): this {
     this.answers.set(act, answer);
     return this;
+  }
+
+  /** Answers every request to this address path (before any action answer), e.g. the upload endpoint. */
+  onPath(path: string, answer: Responder): this {
+    this.pathAnswers.set(path, answer);
+    return this;
+  }
+
+  /** The requests sent to this address path. */
+  at(path: string): Received[] {
+    return this.received.filter((r) => r.path === path);
   }
 
   requests(act: string): Received[] {
@@ -67,7 +81,9 @@ export class ScriptedService {
 
   readonly fetch = async (url: string, init: RequestInit): Promise<Response> => {
     const u = new URL(url, "http://app.test/");
-    const body = typeof init.body === "string" ? init.body : init.body ? String(init.body) : "";
+    const form = init.body instanceof FormData ? init.body : undefined;
+    const body =
+      typeof init.body === "string" ? init.body : init.body && !form ? String(init.body) : "";
     const method = init.method ?? "GET";
     const params = method === "POST" && body !== "" ? new URLSearchParams(body) : u.searchParams;
     const req: Received = {
@@ -76,11 +92,12 @@ export class ScriptedService {
       path: u.pathname,
       query: u.searchParams,
       body,
+      form,
       params,
       act: params.get("act") ?? "",
     };
     this.received.push(req);
-    const responder = this.answers.get(req.act) ?? this.fallback;
+    const responder = this.pathAnswers.get(req.path) ?? this.answers.get(req.act) ?? this.fallback;
     if (!responder) return new Promise<Response>(() => undefined);
     const answer = typeof responder === "function" ? await responder(req) : responder;
     if (init.signal?.aborted) throw new DOMException("aborted", "AbortError");

@@ -1,0 +1,64 @@
+import {
+  addFamilyMessage,
+  conversation,
+  conversationsOf,
+  schoolTime,
+  type ChatMessage,
+} from "../messages";
+import { avatarUrl } from "../media";
+import { pupilByKey, type Pupil } from "../people";
+import { personIdOf, staffById, type StaffMember } from "../staff";
+import { json, type ActionContext, type ActionRegistry } from "./types";
+
+/** The pupil the key shows and the person of the pupil's school that `id_key` names. */
+function pairOf(ctx: ActionContext): { pupil: Pupil; person: StaffMember } | undefined {
+  const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+  const id = personIdOf(ctx.param("id_key"));
+  if (!pupil || id === undefined) return undefined;
+  const person = staffById(ctx.db, ctx.unit, id);
+  return person?.school_id === pupil.school_id ? { pupil, person } : undefined;
+}
+
+const withSender = ({ img, ...m }: ChatMessage) => ({ ...m, img_user_post: img });
+// After a send the app reads the sender's picture from `img_user_get`.
+const afterSend = ({ img, ...m }: ChatMessage) => ({ ...m, img_user_get: img });
+
+export const messageActions: ActionRegistry = {
+  list_mail(ctx) {
+    const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    if (!pupil) return json([]);
+    return json(
+      conversationsOf(ctx.db, pupil).map((c) => ({
+        teacher_id: c.staff_id,
+        img_user_post: avatarUrl(c.staff_id),
+        teacher_name: c.fullname,
+        body: c.body,
+      })),
+    );
+  },
+
+  list_sms(ctx) {
+    const pair = pairOf(ctx);
+    if (!pair) return json({ user_get_name: "", data_chat: [] });
+    return json({
+      user_get_name: pair.person.fullname,
+      data_chat: conversation(ctx.db, pair.pupil, pair.person).map(withSender),
+    });
+  },
+
+  // The body is markup the app escaped already, kept as sent.
+  send_sms(ctx) {
+    const pair = pairOf(ctx);
+    if (!pair) return json({ data_chat: [] });
+    const { pupil, person } = pair;
+    addFamilyMessage(
+      ctx.db,
+      pupil,
+      person,
+      ctx.param("id_sms"),
+      ctx.param("sms"),
+      schoolTime(new Date()),
+    );
+    return json({ data_chat: conversation(ctx.db, pupil, person).map(afterSend) });
+  },
+};

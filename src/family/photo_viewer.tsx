@@ -1,0 +1,161 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { TargetedKeyboardEvent } from "preact";
+import { Icon } from "../frame/icons";
+import { useLabels, type Lang } from "../frame/labels";
+import type { GridTheme } from "./photo_grid";
+import "./photo_viewer.css";
+import { openViewer, stepNext, stepPrevious, type ViewerState } from "./photo_viewer_state";
+
+const WORDS = {
+  en: {
+    photo: (n: number, of: number) => `Photo ${n} of ${of}`,
+    viewer: "Photos",
+    close: "Close",
+    previous: "Previous photo",
+    next: "Next photo",
+  },
+  vi: {
+    photo: (n: number, of: number) => `Ảnh ${n}/${of}`,
+    viewer: "Ảnh",
+    close: "Đóng",
+    previous: "Ảnh trước",
+    next: "Ảnh sau",
+  },
+};
+
+/** The grid's and the viewer's accessible names in the screen's language. */
+export function viewerWords(lang: Lang) {
+  return WORDS[lang];
+}
+
+// Old engines name these keys without the "Arrow" prefix.
+const PREVIOUS_KEYS = ["ArrowLeft", "ArrowUp", "Left", "Up"];
+const NEXT_KEYS = ["ArrowRight", "ArrowDown", "Right", "Down"];
+const CLOSE_KEYS = ["Escape", "Esc"];
+
+interface PhotoViewerProps {
+  photos: readonly string[];
+  /** Position of the photo that was tapped. */
+  start: number;
+  title: string;
+  theme: GridTheme;
+  onClose: () => void;
+}
+
+/**
+ * A modal layer over the whole screen showing one photo at a time, with close,
+ * previous and next buttons and the arrow and Escape keys. While it is open the
+ * screen's scroll area below it stays still.
+ */
+export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewerProps) {
+  const [state, setState] = useState<ViewerState>(() => openViewer(photos, start));
+  const dialog = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const words = viewerWords(useLabels().lang);
+
+  useLayoutEffect(() => {
+    const scroller = dialog.current?.closest<HTMLElement>(".frame-body");
+    if (!scroller) return;
+    const before = scroller.style.overflow;
+    scroller.style.overflow = "hidden";
+    return () => {
+      scroller.style.overflow = before;
+    };
+  }, []);
+
+  // Focus starts on the close button, and returns there when a step hides the
+  // button that had it.
+  useEffect(() => {
+    if (!dialog.current?.contains(document.activeElement)) closeButton.current?.focus();
+  }, [state]);
+
+  const previous = () => setState((s) => stepPrevious(photos, s));
+  const next = () => setState((s) => stepNext(photos, s));
+
+  const onKeyDown = (e: TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (PREVIOUS_KEYS.includes(e.key)) previous();
+    else if (NEXT_KEYS.includes(e.key)) next();
+    else if (CLOSE_KEYS.includes(e.key)) onClose();
+    else if (e.key === "Tab") keepFocusInside(e, e.currentTarget);
+    else return;
+    if (e.key !== "Tab") e.preventDefault();
+    e.stopPropagation();
+  };
+
+  const src = photos[state.index] ?? "";
+  const position = words.photo(state.index + 1, photos.length);
+  return (
+    <div
+      ref={dialog}
+      class={`photo-viewer photo-viewer-${theme}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title === "" ? words.viewer : title}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      onClick={(e) => {
+        // Only the bare backdrop closes; the photo's column keeps its taps.
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div class="photo-viewer-column">
+        {src !== "" && (
+          <img
+            key={state.index}
+            class="photo-viewer-photo"
+            src={src}
+            alt={title === "" ? position : `${title}, ${position}`}
+          />
+        )}
+      </div>
+      <p class="visually-hidden" aria-live="polite">
+        {position}
+      </p>
+      <button
+        ref={closeButton}
+        type="button"
+        class="photo-viewer-button photo-viewer-close"
+        aria-label={words.close}
+        onClick={onClose}
+      >
+        <Icon name="close" size={20} />
+      </button>
+      {state.showPrevious && (
+        <button
+          type="button"
+          class="photo-viewer-button photo-viewer-previous"
+          aria-label={words.previous}
+          onClick={previous}
+        >
+          <Icon name="arrow_left" size={20} />
+        </button>
+      )}
+      {state.showNext && (
+        <button
+          type="button"
+          class="photo-viewer-button photo-viewer-next"
+          aria-label={words.next}
+          onClick={next}
+        >
+          <Icon name="arrow_right" size={20} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Tab and Shift+Tab cycle through the viewer's buttons. */
+function keepFocusInside(e: KeyboardEvent, root: HTMLElement) {
+  const buttons = [...root.querySelectorAll<HTMLButtonElement>("button")];
+  const first = buttons[0];
+  const last = buttons[buttons.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === root)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
