@@ -138,3 +138,18 @@ export async function signIn(
   await page.getByLabel("PASSWORD", { exact: true }).fill(a.password);
   await page.getByRole("button", { name: "Sign In" }).click();
 }
+
+/** Opens the drawer and follows one of its items. */
+export async function openDrawerItem(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("dialog").getByRole("link", { name, exact: true }).click();
+}
+
+/** True when nothing on the screen is wider than the phone: wide content scrolls in its own box. */
+export async function fitsWidth(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll(".frame-body")].every(
+      (box) => box.scrollWidth <= box.clientWidth + 1,
+    ),
+  );
+}

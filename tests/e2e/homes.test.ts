@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   account,
   freshPhoneOnLogin,
+  openDrawerItem,
   screenOf,
   sessionOf,
   signIn,
@@ -32,11 +33,6 @@ async function unread(page: Page): Promise<number> {
 async function profileName(page: Page): Promise<string> {
   await page.locator(".profile-name").filter({ hasText: /\S/ }).waitFor();
   return (await page.locator(".profile-name").textContent()) ?? "";
-}
-
-async function openDrawerItem(page: Page, name: string) {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("dialog").getByRole("link", { name }).click();
 }
 
 describe("a parent at home", () => {
