@@ -139,6 +139,17 @@ export async function signIn(
   await page.getByRole("button", { name: "Sign In" }).click();
 }
 
+/** The alder parent with two pupils, signed in on a new phone and at home. */
+export async function parentAtHome(world: TestWorld): Promise<Phone> {
+  const phone = await freshPhoneOnLogin(world);
+  await signIn(
+    phone,
+    account((a) => a.login === "phuhuynh.hung"),
+  );
+  await phone.page.waitForURL(/#groups$/);
+  return phone;
+}
+
 /** Opens the drawer and follows one of its items. */
 export async function openDrawerItem(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();

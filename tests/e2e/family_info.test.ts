@@ -1,16 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nextWeek, prevWeek, readWeek } from "../../src/family/week";
-import {
-  account,
-  fitsWidth,
-  freshPhoneOnLogin,
-  openDrawerItem,
-  signIn,
-  startWorld,
-  type Phone,
-  type TestWorld,
-} from "./browser";
+import { fitsWidth, parentAtHome, openDrawerItem, startWorld, type TestWorld } from "./browser";
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -19,16 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close();
 });
-
-async function parentAtHome(): Promise<Phone> {
-  const phone = await freshPhoneOnLogin(world);
-  await signIn(
-    phone,
-    account((a) => a.login === "phuhuynh.hung"),
-  );
-  await phone.page.waitForURL(/#groups$/);
-  return phone;
-}
 
 async function textOf(page: Page, selector: string): Promise<string> {
   const box = page.locator(selector).first();
@@ -48,7 +29,7 @@ async function close(page: Page, target: RegExp) {
 
 describe("a parent reads what the school publishes", () => {
   it("walks the timetable, lessons, scores, achievements, health and fee", async () => {
-    const { page } = await parentAtHome();
+    const { page } = await parentAtHome(world);
 
     await openDrawerItem(page, "Timetable");
     await page.waitForURL(/#timetable$/);
@@ -100,7 +81,7 @@ describe("a parent reads what the school publishes", () => {
   });
 
   it("reads the teacher's comment in Vietnamese once the language is chosen", async () => {
-    const { page } = await parentAtHome();
+    const { page } = await parentAtHome(world);
     await page.getByRole("button", { name: /Tiếng Việt|Vietnamese/ }).click();
     await page.waitForURL(/#groups$/);
     await openDrawerItem(page, "Thành tích");
@@ -118,7 +99,7 @@ describe("a parent reads what the school publishes", () => {
       (week: number) => new RegExp(`^Kế hoạch tuần ${week} \\(`),
     ],
   ])("pages the %s a week forward and back", async (item, target, heading) => {
-    const { page } = await parentAtHome();
+    const { page } = await parentAtHome(world);
     await openDrawerItem(page, item);
     await page.waitForURL(target);
     const first = await textOf(page, ".week-heading");

@@ -1,15 +1,7 @@
 import jpeg from "jpeg-js";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  account,
-  freshPhoneOnLogin,
-  openDrawerItem,
-  signIn,
-  startWorld,
-  type Phone,
-  type TestWorld,
-} from "./browser";
+import { parentAtHome, openDrawerItem, startWorld, type TestWorld } from "./browser";
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -18,16 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close();
 });
-
-async function parentAtHome(): Promise<Phone> {
-  const phone = await freshPhoneOnLogin(world);
-  await signIn(
-    phone,
-    account((a) => a.login === "phuhuynh.hung"),
-  );
-  await phone.page.waitForURL(/#groups$/);
-  return phone;
-}
 
 /** A small striped picture, as a photo library would hand it over. */
 function pictureFile(): Buffer {
@@ -52,7 +34,7 @@ async function watchSystemOpens(page: Page): Promise<string[]> {
 
 describe("the class gallery", () => {
   it("opens an album and steps through its photos with the keys", async () => {
-    const { page } = await parentAtHome();
+    const { page } = await parentAtHome(world);
     await page.locator(".tile", { hasText: "Activity gallery" }).click();
     await page.waitForURL(/#gallery$/);
     const album = page.locator(".album-row").first();
@@ -103,7 +85,7 @@ describe("the class gallery", () => {
 describe("talking with a teacher", () => {
   // The call goes last: headless Chromium stops taking input once a page hands it a tel: address.
   it("sends a text and a photo in a teacher's thread, then calls the teacher", async () => {
-    const { page } = await parentAtHome();
+    const { page } = await parentAtHome(world);
     const opened = await watchSystemOpens(page);
     await openDrawerItem(page, "Teachers");
     await page.waitForURL(/#teacher$/);
