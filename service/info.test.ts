@@ -395,6 +395,7 @@ describe("texts from the pupil's record", () => {
       family("larch", { act: "score_esl", hk_key: "2", ...key }),
       family("larch", { act: "ktkl", ktkl_type: "sodaubai", lang: "en-us", ...key }),
       family("larch", { act: "weekly_plan", ...key }),
+      family("larch", { act: "weeklylesson", ...key }),
       family("larch", { act: "health", ...key }),
       act(world.service.url, "larch", "GET", {
         act: "teacher_comment",

@@ -188,7 +188,6 @@ describe("send_sms", () => {
   it.each([
     ["an empty message", AN, HUONG, ""],
     ["a blank message", AN, HUONG, "   "],
-    ["an overlong message", AN, HUONG, "a".repeat(4001)],
     ["a person of another school", AN, "teacher_id@birch-t-0001", "Xin chào"],
     ["an unknown key", "nobody", HUONG, "Xin chào"],
   ])("stores nothing for %s", async (_c, key, idKey, sms) => {
@@ -199,6 +198,28 @@ describe("send_sms", () => {
     }));
     expect(await sendSms(key, idKey, "", sms)).toEqual(expected);
     expect(storedMessages()).toBe(count);
+  });
+});
+
+describe("a message too long to keep", () => {
+  it("is refused, so the app keeps it in the field, and a long one still fits the address", async () => {
+    const count = storedMessages();
+    const refusedAnswer = await act(world.service.url, "alder", "GET", {
+      act: "send_sms",
+      user_key: AN,
+      id_key: HUONG,
+      id_sms: "",
+      sms: "a".repeat(4001),
+    });
+    expect([refusedAnswer.status, parsed(refusedAnswer)]).toEqual([
+      413,
+      { error: "message too long" },
+    ]);
+    expect(storedMessages()).toBe(count);
+
+    // Percent-encoded, 4000 Vietnamese letters make a request line of some 36 kB.
+    const longest = "ế".repeat(4000);
+    expect((await sendSms(AN, HUONG, "", longest)).at(-1)?.body).toBe(longest);
   });
 });
 

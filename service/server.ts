@@ -77,7 +77,7 @@ function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer): void {
 }
 
 function sendReply(res: ServerResponse, reply: Reply): void {
-  res.writeHead(200, {
+  res.writeHead(reply.status ?? 200, {
     "Content-Type": REPLY_TYPES[reply.kind],
     "Cache-Control": "no-store",
     // The app may be served from elsewhere (a phone build); it sends no credentials.
@@ -187,7 +187,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     await serveFile(req, res, opts.distDir, path === "/" ? "index.html" : path.slice(1));
   }
 
-  const server = createServer((req, res) => {
+  // Messages travel in the address (`send_sms` is a GET), and Vietnamese text grows ninefold when
+  // percent-encoded: the request line must hold the longest message the service keeps.
+  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
     route(req, res).catch((err: unknown) => {
       const known = err instanceof HttpError;
       if (!known && !quiet) {

@@ -2,13 +2,14 @@ import {
   addFamilyMessage,
   conversation,
   conversationsOf,
+  MAX_MESSAGE_LENGTH,
   schoolTime,
   type ChatMessage,
 } from "../messages";
 import { avatarUrl } from "../media";
 import { pupilByKey, type Pupil } from "../people";
 import { personIdOf, staffById, type StaffMember } from "../staff";
-import { json, type ActionContext, type ActionRegistry } from "./types";
+import { json, refused, type ActionContext, type ActionRegistry } from "./types";
 
 /** The pupil the key shows and the person of the pupil's school that `id_key` names. */
 function pairOf(ctx: ActionContext): { pupil: Pupil; person: StaffMember } | undefined {
@@ -51,6 +52,8 @@ export const messageActions: ActionRegistry = {
     const pair = pairOf(ctx);
     if (!pair) return json({ data_chat: [] });
     const { pupil, person } = pair;
+    // Refused rather than dropped, so the app keeps the text in its field.
+    if (ctx.param("sms").length > MAX_MESSAGE_LENGTH) return refused(413, "message too long");
     addFamilyMessage(
       ctx.db,
       pupil,

@@ -11,8 +11,10 @@ export interface ActionContext {
   param(name: string): string;
 }
 
-export type Reply =
-  { kind: "json"; body: unknown } | { kind: "html"; body: string } | { kind: "text"; body: string };
+/** `status` defaults to 200. */
+export type Reply = (
+  { kind: "json"; body: unknown } | { kind: "html"; body: string } | { kind: "text"; body: string }
+) & { status?: number };
 
 export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>;
 
@@ -22,3 +24,10 @@ export type ActionRegistry = Readonly<Record<string, ActionHandler>>;
 export const json = (body: unknown): Reply => ({ kind: "json", body });
 export const html = (body: string): Reply => ({ kind: "html", body });
 export const text = (body: string): Reply => ({ kind: "text", body });
+
+/** A request the service will not carry out, answered with an error status and a JSON reason. */
+export const refused = (status: number, error: string): Reply => ({
+  kind: "json",
+  body: { error },
+  status,
+});

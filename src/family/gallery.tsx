@@ -46,7 +46,7 @@ function AlbumRow({ album, n }: { album: GalleryRow; n: number }) {
         onClick={(e) => {
           e.preventDefault();
           ctx.session.setField("gallery_id", album.gallery_id);
-          ctx.session.set("gallery_title", title);
+          ctx.session.setField("gallery_title", album.gallery_title);
           ctx.replace("gallery_detail");
         }}
       >

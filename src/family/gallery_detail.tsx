@@ -12,7 +12,7 @@ import { PhotoGrid } from "./photo_grid";
  */
 export function GalleryDetail() {
   const ctx = useScreen();
-  const [title] = useState(() => ctx.session.get("gallery_title") ?? "");
+  const [title] = useState(() => ctx.session.get("gallery_title") ?? "null");
   const [photos, setPhotos] = useState<readonly string[]>([]);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
 import { ListRow } from "../frame/list_row";
 import "./people.css";
+import { textForm } from "../core/session";
 
 // The conversations with the pupil's teachers, each row previewing its last
 // message. "+" goes to the teachers, where a new conversation starts.
@@ -50,7 +51,7 @@ export function ListMail() {
             title={asText(m.teacher_name)}
             markup={asText(m.body)}
             onTap={() => {
-              ctx.session.set("teacher_id", `teacher_id@${asText(m.teacher_id)}`);
+              ctx.session.set("teacher_id", `teacher_id@${textForm(m.teacher_id)}`);
               ctx.replace("mess_to_teacher");
             }}
           />

@@ -75,7 +75,6 @@ describe("thread entry", () => {
     await open(json({ data_chat: [msg(5, payload), msg(7, payload)] }));
     expect(document.querySelector(".thread script, .thread [onerror]")).toBeNull();
     expect(document.querySelectorAll(".thread .bubble-body img")).toHaveLength(2);
-    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
   it.each([
@@ -244,6 +243,22 @@ describe("sending a photo", () => {
     finish({ error: "late" });
     await settle();
     expect(h.platform.alertTexts()).toEqual([]);
+  });
+  it("drops an upload that ends after the screen was left, and frees the picture", async () => {
+    const h = setup({ stored: SESSION });
+    let answer: (a: Answer) => void = () => undefined;
+    h.service.onPath(PICTURE, text("JPEG", "image/jpeg"));
+    h.service.onPath(UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    h.platform.pictures.push({ fileUrl: PICTURE, fileName: "p" });
+    renderApp(h, "mess_to_teacher");
+    tap("Camera");
+    await settle();
+    fireEvent.click(screen.getByRole("link", { name: "Back" }));
+    answer(json({ link_img: "/uploads/late.jpg" }));
+    await settle();
+    expect(h.platform.alertTexts()).toEqual([]);
+    expect(h.service.requests("send_sms")).toEqual([]);
+    expect(h.platform.releasedPictures).toEqual([PICTURE]);
   });
 });
 

@@ -91,6 +91,7 @@ export function MessToTeacher() {
     if (!ctx.shown()) return;
     if ("error" in picture) return ctx.alert(picture.error);
     const upload = await ctx.upload(picture.fileUrl);
+    ctx.platform.camera.release(picture.fileUrl);
     if (!ctx.shown()) return;
     if (!upload.ok) return ctx.alert(`An error has occurred: Code = ${upload.code}`);
     // A reply that names no link is not an uploaded picture: nothing is sent.

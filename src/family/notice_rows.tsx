@@ -2,6 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { NoticeRow } from "../core/catalogue";
 import { asText } from "../core/reply";
+import { textForm } from "../core/session";
 import { ListRow } from "../frame/list_row";
 
 /** Unread is `readed` 0, "0" or empty; anything else counts as read. */
@@ -33,7 +34,7 @@ export function NoticeRows(props: { boldUnread: boolean }) {
           text={asText(n.intro)}
           bold={props.boldUnread && isUnread(n.readed)}
           onTap={() => {
-            ctx.session.set("data_send", `notice_id@${asText(n.id)}`);
+            ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
             ctx.replace("notice_detail");
           }}
         />

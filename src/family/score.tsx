@@ -4,7 +4,7 @@ import type { ScreenName } from "../app/screen_names";
 import type { ProfileReply } from "../core/catalogue";
 import { Frame } from "../frame/frame";
 import type { IconName } from "../frame/icons";
-import { useLabels, type LabelKey, type Labelled } from "../frame/labels";
+import { useLabels, type LabelKey, type Labelled, type Lang } from "../frame/labels";
 import { ProfileCard } from "../frame/profile_card";
 import { TileGrid, type Tile } from "../frame/tiles";
 import "./choice.css";
@@ -16,6 +16,7 @@ export interface HandOff {
   to: ScreenName;
   text: Labelled;
   icon: IconName;
+  textLang?: Lang;
 }
 
 /** Each tap stores its value first, so the screen it replaces this one with reads the latest choice. */
@@ -65,6 +66,7 @@ const ESL_TERMS: readonly HandOff[] = [
     value: "1",
     to: "score_detail_esl",
     text: { own: "ESL Score Term 1" },
+    textLang: "en",
     icon: "term_1",
   },
   {
@@ -72,6 +74,7 @@ const ESL_TERMS: readonly HandOff[] = [
     value: "2",
     to: "score_detail_esl",
     text: { own: "ESL Score Term 2" },
+    textLang: "en",
     icon: "term_2",
   },
 ];

@@ -5,6 +5,7 @@ import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";
 import { ListRow } from "../frame/list_row";
 import "./people.css";
+import { textForm } from "../core/session";
 
 // The pupil's subject teachers and the school's administrators, one tab each,
 // both filled from one reply. A row hands its person to the detail screen.
@@ -55,7 +56,7 @@ export function Teacher() {
   };
 
   const handOff = (id: unknown) => {
-    ctx.session.set("data_send", `teacher_id@${asText(id)}`);
+    ctx.session.set("data_send", `teacher_id@${textForm(id)}`);
     ctx.replace("teacher_detail");
   };
 

@@ -102,6 +102,7 @@ export function WeekPager({ action }: { action: WeekAction }) {
           <StepButton dir="next" target={targets?.next} onStep={step} />
         </div>
         <div class="week-content">
+          {/* Rendered while empty too: a live region is announced only once it is shown. */}
           <div class="week-head" aria-live="polite">
             {page && page.heading !== "" && (
               <h2 class="week-heading" lang={page.headingLang}>

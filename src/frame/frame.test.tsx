@@ -138,10 +138,11 @@ describe("label table", () => {
 describe("detail title bar", () => {
   it("has no drawer, and its close control opens the fixed screen as a new step", async () => {
     const h = await open("notice_detail", { ...PARENT, lang: "vi-vn" });
-    expect(screen.queryByRole("button", { name: "Menu" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Trình đơn" })).toBeNull();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Thông báo");
     const before = window.history.length;
-    fireEvent.click(screen.getByRole("link", { name: "Close" }));
+    // The controls' names follow the interface language too.
+    fireEvent.click(screen.getByRole("link", { name: "Đóng" }));
     expect(h.screen()).toBe("notice");
     expect(window.history.length).toBe(before + 1);
   });

@@ -49,7 +49,7 @@ export function Frame({ title, end, children }: FrameProps) {
           <a
             class="titlebar-button"
             href={`#${closeTo}`}
-            aria-label="Close"
+            aria-label={t("ui_close")}
             onClick={(e) => {
               e.preventDefault();
               ctx.open(closeTo);
@@ -76,7 +76,7 @@ function DrawerFrame(props: {
   end: ComponentChildren;
   children: ComponentChildren;
 }) {
-  const { lang } = useLabels();
+  const { t, lang } = useLabels();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -100,7 +100,7 @@ function DrawerFrame(props: {
           ref={button}
           type="button"
           class="titlebar-button"
-          aria-label="Menu"
+          aria-label={t("ui_menu")}
           aria-expanded={open}
           aria-controls="drawer"
           onClick={() => setOpen(!open)}
@@ -143,14 +143,19 @@ function Drawer(props: {
       class="drawer"
       role="dialog"
       aria-modal="true"
-      aria-label="Menu"
+      aria-label={t("ui_menu")}
       aria-hidden={!props.open}
       inert={!props.open}
     >
       <div class="drawer-header">
         <p class="drawer-name">Lorvia</p>
         <p class="drawer-slogan">{t("slogan")}</p>
-        <button type="button" class="drawer-close" aria-label="Close menu" onClick={props.onClose}>
+        <button
+          type="button"
+          class="drawer-close"
+          aria-label={t("ui_close_menu")}
+          onClick={props.onClose}
+        >
           <Icon name="close" />
         </button>
       </div>

@@ -6,6 +6,10 @@ export type Lang = "en" | "vi";
 export const LABELS = {
   txt_home: { en: "Home", vi: "Trang chủ" },
   slogan: { en: "All you need is here.", vi: "Tất cả danh mục." },
+  // Accessible names of the frame's own controls.
+  ui_close: { en: "Close", vi: "Đóng" },
+  ui_menu: { en: "Menu", vi: "Trình đơn" },
+  ui_close_menu: { en: "Close menu", vi: "Đóng trình đơn" },
   txt_notifications: { en: "Notifications", vi: "Thông báo" },
   txt_timetable: { en: "Timetable", vi: "Thời khóa biểu" },
   txt_weekly_lessons: { en: "Weekly lessons", vi: "Sổ báo bài" },

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useScreen } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
 import { Icon, type IconName } from "./icons";
-import { useLabels, type Labelled } from "./labels";
+import { useLabels, type Labelled, type Lang } from "./labels";
 import "./tiles.css";
 
 export interface Tile {
@@ -16,6 +16,8 @@ export interface Tile {
   onTap?: () => void;
   /** Tells apart tiles that lead to the same screen; defaults to `to`. */
   id?: string;
+  /** The language of a fixed title that reads the same in both interface languages. */
+  textLang?: Lang;
 }
 
 function TileBody(props: { tile: Tile; badge: ComponentChildren; label: string }) {
@@ -25,7 +27,9 @@ function TileBody(props: { tile: Tile; badge: ComponentChildren; label: string }
         <Icon name={props.tile.icon} size={40} />
         {props.badge}
       </span>
-      <span class="tile-label">{props.label}</span>
+      <span class="tile-label" lang={props.tile.textLang}>
+        {props.label}
+      </span>
     </>
   );
 }

@@ -7,9 +7,12 @@ import "./timetable_layout.css";
 
 /** A heading's text: a label, a blank and a value from the reply (empty until it comes). */
 export function HeadingText(props: { label: string; value: string }) {
+  const { lang } = useLabels();
   return (
     <>
-      <span class="timetable-heading-label">{props.label}</span>{" "}
+      <span class="timetable-heading-label" lang={lang}>
+        {props.label}
+      </span>{" "}
       <span class="timetable-heading-value">{props.value}</span>
     </>
   );
@@ -25,10 +28,10 @@ export function TimetableLayout(props: {
   today: ComponentChildren;
   reply: TimetableReply | undefined;
 }) {
-  const { t, lang } = useLabels();
+  const { t } = useLabels();
   const { reply } = props;
   return (
-    <div class="timetable" lang={lang}>
+    <div class="timetable">
       <section class="timetable-section timetable-today" aria-labelledby="timetable-today-heading">
         <h2 id="timetable-today-heading" class="timetable-heading">
           {props.today}

@@ -48,6 +48,7 @@ export class FakePlatform implements Platform {
   readonly pictures: PictureResult[] = [];
   /** What each camera or photo library request asked for, in order. */
   readonly pictureRequests: { source: PictureSource; quality: number }[] = [];
+  readonly releasedPictures: string[] = [];
   deviceInfo: DeviceInfo = { model: "Test Phone 7", uuid: "uuid-test-1", platform: "Android" };
   nowValue = new Date(2026, 11, 23, 9, 30);
   private listeners = new Set<PushListener>();
@@ -81,6 +82,7 @@ export class FakePlatform implements Platform {
       this.pictureRequests.push({ source, quality });
       return Promise.resolve(this.pictures.shift() ?? { error: "No image selected" });
     },
+    release: (fileUrl: string) => void this.releasedPictures.push(fileUrl),
   };
   readonly opener = { open: (url: string) => void this.opened.push(url) };
   readonly analytics = { start: (config: string) => void this.analyticsStarts.push(config) };

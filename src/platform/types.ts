@@ -71,6 +71,8 @@ export type PictureResult = { fileUrl: string; fileName: string } | { error: str
 
 export interface Camera {
   getPicture(source: PictureSource, quality: number): Promise<PictureResult>;
+  /** The app is done with a picture's file address; the platform may free what it holds. */
+  release(fileUrl: string): void;
 }
 
 export interface Opener {

@@ -1,9 +1,11 @@
-import { cleanup } from "@testing-library/preact";
+import { act, cleanup } from "@testing-library/preact";
 import { afterEach } from "vitest";
 
 afterEach(() => {
   // The service's tests run without a DOM.
   if (typeof window === "undefined") return;
-  cleanup();
+  // Preact runs effect clean-ups after a later frame; inside `act` they run now, so nothing a
+  // screen started (requests, animations) outlives its test or the test file's window.
+  act(() => cleanup());
   window.history.replaceState(null, "", "#");
 });

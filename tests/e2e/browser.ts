@@ -152,7 +152,7 @@ export async function parentAtHome(world: TestWorld): Promise<Phone> {
 
 /** Opens the drawer and follows one of its items. */
 export async function openDrawerItem(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: /^(Menu|Trình đơn)$/ }).click();
   await page.getByRole("dialog").getByRole("link", { name, exact: true }).click();
 }
 

@@ -77,5 +77,9 @@ export function createBrowserCamera(): Camera {
         input.click();
       });
     },
+    release(fileUrl) {
+      // This camera hands pictures out as blob addresses; nothing else needs freeing.
+      if (fileUrl.startsWith("blob:")) URL.revokeObjectURL(fileUrl);
+    },
   };
 }
