@@ -87,7 +87,7 @@ describe("a parent at home", () => {
       .toBe("Chào mừng đến Lorvia");
     expect(await screenOf(page)).toBe("groups");
     expect(await page.locator(".tile-label").first().textContent()).toBe("Thông báo");
-    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Trình đơn" }).click();
     const drawer = page.getByRole("dialog");
     expect(await drawer.getByText("Tất cả danh mục.").isVisible()).toBe(true);
     await drawer.getByRole("button", { name: "Log out" }).click();
