@@ -57,6 +57,10 @@ describe("weeks", () => {
     // Paging on from the last week of the year reaches the next year, and back again.
     ["23/12/2026", 1, "04/01/2027"],
     ["06/01/2027", 52, "21/12/2026"],
+    // In an ISO week 53 the current week is labelled 52 and holds today's days.
+    ["30/12/2026", 52, "28/12/2026"],
+    ["30/12/2026", 51, "14/12/2026"],
+    ["30/12/2026", 1, "04/01/2027"],
     ["14/10/2026", 1, "04/01/2027"],
     // The nearer of the two: half a year back, or half a year on.
     ["14/03/2027", 40, "28/09/2026"],

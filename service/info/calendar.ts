@@ -71,10 +71,14 @@ export function requestedWeek(text: string, day: Day): number {
  * in December reaches week 1 of the next year, not of the year that is ending.
  */
 export function daysOfWeek(week: number, day: Day): Day[] {
-  const year = isoWeek(day).year;
-  const mondays = [year - 1, year, year + 1].map((y) => mondayOfIsoWeek(y, week));
+  const iso = isoWeek(day);
+  const mondays = [iso.year - 1, iso.year, iso.year + 1].map((y) => mondayOfIsoWeek(y, week));
   const distance = (m: Day) => Math.abs(daysBetween(day, m));
-  const monday = mondays.reduce((best, m) => (distance(m) < distance(best) ? m : best));
+  // In an ISO week 53 the current week is labelled 52, so week 52 holds today's days then.
+  const monday =
+    iso.week > WEEKS && week === WEEKS
+      ? mondayOf(day)
+      : mondays.reduce((best, m) => (distance(m) < distance(best) ? m : best));
   return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
 }
 
