@@ -40,7 +40,7 @@ function AlbumRow({ album, n }: { album: GalleryRow; n: number }) {
   return (
     <li>
       <a
-        class="album-row"
+        class="album-row card"
         href="#gallery_detail"
         aria-labelledby={count === "" ? titleId : `${titleId} ${countId}`}
         onClick={(e) => {

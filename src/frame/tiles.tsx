@@ -53,12 +53,12 @@ export function TileGrid(props: {
         return (
           <li key={tile.id ?? tile.to} data-tile={tile.id ?? tile.to}>
             {onTap ? (
-              <button type="button" class="tile" onClick={onTap}>
+              <button type="button" class="tile card" onClick={onTap}>
                 {body}
               </button>
             ) : (
               <a
-                class="tile"
+                class="tile card"
                 href={`#${tile.to}`}
                 onClick={(e) => {
                   e.preventDefault();
