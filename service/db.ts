@@ -185,6 +185,11 @@ export function sql(db: Db, text: string): Database.Statement {
  */
 interface SeedStep {
   table: string;
+  /**
+   * The step only adds rows that are missing (INSERT OR IGNORE), so it also runs on a database
+   * that already has some: people added to the demo since it was made appear in it.
+   */
+  topUp?: boolean;
   prepare(): Promise<(db: Db) => void>;
 }
 
@@ -278,6 +283,7 @@ const SEED_STEPS: readonly SeedStep[] = [
   {
     // The classmates are pupils without accounts; a database made before they existed gains them.
     table: "pupil_notes",
+    topUp: true,
     async prepare() {
       return (db) => {
         const pupil = db.prepare(
@@ -301,10 +307,11 @@ const SEED_STEPS: readonly SeedStep[] = [
   },
   {
     table: "staff",
+    topUp: true,
     async prepare() {
       return (db) => {
         const person = db.prepare(
-          `INSERT INTO staff
+          `INSERT OR IGNORE INTO staff
              (id, unit, school_id, kind, fullname, title, mobile, email, homeroom_class, position)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
@@ -388,10 +395,10 @@ export async function openDatabase(dbPath: string): Promise<Db> {
     db.pragma("foreign_keys = ON");
     db.exec(SCHEMA);
     for (const step of SEED_STEPS) {
-      if (!isEmpty(db, step.table)) continue;
+      if (!step.topUp && !isEmpty(db, step.table)) continue;
       const fill = await step.prepare();
       db.transaction(() => {
-        if (isEmpty(db, step.table)) fill(db);
+        if (step.topUp || isEmpty(db, step.table)) fill(db);
       })();
     }
     return db;

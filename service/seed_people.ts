@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS, DEMO_TEACHERS, type Unit } from "./seed";
+import { BIRCH_COLLEAGUES, fillClasses } from "./seed_teacher";
 
 /**
  * The people around the demo pupils: each school's teachers and staff, and the pupils' classmates
@@ -287,6 +288,7 @@ export const DEMO_STAFF: readonly DemoStaffMember[] = [
         email: "ngan.dt@birch.example",
         teaches: teaching(["8A", "9A"], ["Tin học"]),
       },
+      ...BIRCH_COLLEAGUES,
     ],
     [
       {
@@ -523,8 +525,7 @@ function classmates(
   }));
 }
 
-/** Pupils seeded besides the ones the demo accounts follow, so every class has classmates. */
-export const DEMO_CLASSMATES: readonly DemoClassmate[] = [
+const LISTED_CLASSMATES: readonly DemoClassmate[] = [
   ...classmates("alder", "ALD-TH", "3A", 1001, [
     ["Bùi Ngọc Ánh", "Lớp trưởng"],
     ["Trần Đức Anh", "Tổ trưởng tổ 1"],
@@ -601,6 +602,15 @@ export const DEMO_CLASSMATES: readonly DemoClassmate[] = [
     ["Ngô Quang Minh", "Tổ trưởng tổ 4"],
     ["Đinh Khánh Linh", "Lớp phó văn nghệ"],
   ]),
+];
+
+/**
+ * Pupils seeded besides the ones the demo accounts follow, so every class has classmates; the
+ * classes the birch teacher teaches are filled up to a real class size.
+ */
+export const DEMO_CLASSMATES: readonly DemoClassmate[] = [
+  ...LISTED_CLASSMATES,
+  ...fillClasses(LISTED_CLASSMATES),
 ];
 
 /** The notes of the pupils the demo accounts follow, as their classmates see them. */

@@ -32,13 +32,15 @@ export interface ScreenContext {
   shown(): boolean;
   /**
    * Sends an action; the handler runs once for a successful, well-formed
-   * reply, and never after the screen was left.
+   * reply, and never after the screen was left. `failed` runs instead when the
+   * request fails or its reply cannot be read (also never after leaving).
    */
   call<A extends ActionName>(
     name: A,
     unit: Unit,
     values: ParamValues<A>,
     handler: (reply: ReplyOf<A>) => void,
+    failed?: () => void,
   ): void;
   /** Uploads the picture at `fileUrl` to the photo upload service; aborted when the screen is left. */
   upload(fileUrl: string): Promise<UploadResult>;
@@ -67,13 +69,14 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
     settings,
     unit: () => resolveUnit(session.get("unit")),
     shown: live,
-    call(action, unit, values, handler) {
+    call(action, unit, values, handler, failed) {
       if (!live()) return;
       void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(
         (result) => {
-          if (!result.ok || !live()) return;
+          if (!live()) return;
           try {
-            handler(result.value);
+            if (result.ok) handler(result.value);
+            else failed?.();
           } catch (error) {
             report(error);
           }

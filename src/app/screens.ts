@@ -23,11 +23,19 @@ import { GroupsCedar } from "../family/groups_cedar";
 import { Members } from "../family/members";
 import { Notice } from "../family/notice";
 import { NoticeDetail } from "../family/notice_detail";
-import { Placeholder } from "../frame/placeholder";
 import { Changepass } from "../signin/changepass";
 import { Login } from "../signin/login";
 import { GroupsTeacherBirch } from "../teacher/groups_teacher_birch";
 import { NoticeTeacher } from "../teacher/notice_teacher";
+import { TimetableTeacher } from "../teacher/timetable_teacher";
+import { LessonTeacher } from "../teacher/lesson_teacher";
+import { PeriodOffTeacher } from "../teacher/period_off_teacher";
+import { Paycheck } from "../teacher/paycheck";
+import { ScoreTeacher } from "../teacher/score_teacher";
+import { ScoreTeacherDetail } from "../teacher/score_teacher_detail";
+import { FriendTeacher } from "../teacher/friend_teacher";
+import { TeacherTeacher } from "../teacher/teacher_teacher";
+import { TeacherDetailTeacher } from "../teacher/teacher_detail_teacher";
 import { Index } from "./index";
 import type { ScreenName } from "./screen_names";
 
@@ -36,8 +44,6 @@ export interface ScreenEntry {
   /** Start-up sets push up itself, after its own request has gone out. */
   startsPushItself?: boolean;
 }
-
-const later: ScreenEntry = { component: Placeholder };
 
 export const screens: Record<ScreenName, ScreenEntry> = {
   index: { component: Index, startsPushItself: true },
@@ -69,13 +75,13 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   mess_to_teacher: { component: MessToTeacher },
   groups_teacher_birch: { component: GroupsTeacherBirch },
   notice_teacher: { component: NoticeTeacher },
-  timetable_teacher: later,
-  lesson_teacher: later,
-  period_off_teacher: later,
-  paycheck: later,
-  score_teacher: later,
-  score_teacher_detail: later,
-  friend_teacher: later,
-  teacher_teacher: later,
-  teacher_detail_teacher: later,
+  timetable_teacher: { component: TimetableTeacher },
+  lesson_teacher: { component: LessonTeacher },
+  period_off_teacher: { component: PeriodOffTeacher },
+  paycheck: { component: Paycheck },
+  score_teacher: { component: ScoreTeacher },
+  score_teacher_detail: { component: ScoreTeacherDetail },
+  friend_teacher: { component: FriendTeacher },
+  teacher_teacher: { component: TeacherTeacher },
+  teacher_detail_teacher: { component: TeacherDetailTeacher },
 };

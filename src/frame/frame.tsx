@@ -16,6 +16,7 @@ export const DETAIL_CLOSE: Partial<Record<ScreenName, ScreenName>> = {
   score_detail_esl: "score",
   score_teacher_detail: "score_teacher",
   teacher_detail: "teacher",
+  teacher_detail_teacher: "teacher_teacher",
 };
 
 /** The home screens carry the language flag. */
@@ -40,7 +41,8 @@ interface FrameProps {
  */
 export function Frame({ title, end, children }: FrameProps) {
   const ctx = useScreen();
-  const { t, lang } = useLabels();
+  const { t, lang, langOf } = useLabels();
+  const titleLang = langOf(title) === lang ? undefined : langOf(title);
   const closeTo = DETAIL_CLOSE[ctx.name];
   if (closeTo) {
     return (
@@ -57,7 +59,9 @@ export function Frame({ title, end, children }: FrameProps) {
           >
             <Icon name="close" />
           </a>
-          <h1 class="titlebar-title">{t(title)}</h1>
+          <h1 class="titlebar-title" lang={titleLang}>
+            {t(title)}
+          </h1>
           <span class="titlebar-end">{end}</span>
         </header>
         <main class="frame-body">{children}</main>
@@ -65,7 +69,11 @@ export function Frame({ title, end, children }: FrameProps) {
     );
   }
   return (
-    <DrawerFrame title={t(title)} end={end ?? (HOMES.includes(ctx.name) && <LanguageFlag />)}>
+    <DrawerFrame
+      title={t(title)}
+      titleLang={titleLang}
+      end={end ?? (HOMES.includes(ctx.name) && <LanguageFlag />)}
+    >
       {children}
     </DrawerFrame>
   );
@@ -73,6 +81,7 @@ export function Frame({ title, end, children }: FrameProps) {
 
 function DrawerFrame(props: {
   title: string;
+  titleLang: string | undefined;
   end: ComponentChildren;
   children: ComponentChildren;
 }) {
@@ -107,7 +116,9 @@ function DrawerFrame(props: {
         >
           <Icon name="menu" />
         </button>
-        <h1 class="titlebar-title">{props.title}</h1>
+        <h1 class="titlebar-title" lang={props.titleLang}>
+          {props.title}
+        </h1>
         <span class="titlebar-end">{props.end}</span>
       </header>
       <main class="frame-body" inert={open}>

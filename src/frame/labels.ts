@@ -76,9 +76,17 @@ export function labelText(lang: Lang, text: Labelled): string {
   return text.own;
 }
 
+/** A screen's own texts are English; a text from the table is in the screen's language. */
+export function labelLang(lang: Lang, text: Labelled): Lang {
+  if (typeof text === "string") return lang;
+  return text.key !== undefined && isLabelKey(text.key) ? lang : "en";
+}
+
 export interface Labels {
   lang: Lang;
   t(text: Labelled): string;
+  /** The language `t(text)` is written in, for marking mixed-language content. */
+  langOf(text: Labelled): Lang;
 }
 
 // The language is read once when a screen opens; a change of language always
@@ -89,7 +97,11 @@ export function labelsFor(ctx: ScreenContext): Labels {
   let labels = opened.get(ctx);
   if (!labels) {
     const lang = languageOf(ctx.session.get("lang"));
-    labels = { lang, t: (text) => labelText(lang, text) };
+    labels = {
+      lang,
+      t: (text) => labelText(lang, text),
+      langOf: (text) => labelLang(lang, text),
+    };
     opened.set(ctx, labels);
   }
   return labels;

@@ -1,0 +1,119 @@
+import { Component, Fragment, type ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { ScreenContext } from "../app/context";
+import { useScreen } from "../app/context";
+import type { Rec } from "../core/catalogue";
+import { Frame } from "../frame/frame";
+import { useLabels, type LabelKey } from "../frame/labels";
+import { LoadingOverlay } from "../frame/loading_overlay";
+import { atEnd, FIRST_PAGE, nextPage, settled, type Paging } from "./paging";
+import "./paged_list.css";
+
+// A directory that loads page by page: the first page on entry, the next one
+// each time its scroll container reaches the end. Rows are only ever
+// appended, a page at a time, and a page once shown is never rendered again.
+
+export type PagedAction = "list_student_by_user_key" | "list_teacher";
+/** A record of either directory; each reads the fields it shows. */
+export type DirectoryRecord = Rec<"id" | "img" | "fullname" | "subject" | "class">;
+
+type Row = (record: DirectoryRecord) => ComponentChildren;
+
+interface Chunk {
+  /** The page number it came with; unique, so it keys the chunk. */
+  page: number;
+  records: readonly DirectoryRecord[];
+}
+
+interface View {
+  chunks: readonly Chunk[];
+  overlay: boolean;
+}
+
+interface PageProps {
+  records: readonly DirectoryRecord[];
+  row: Row;
+}
+
+/** One page of rows. It renders once: appending a page leaves the pages before it untouched. */
+class Page extends Component<PageProps> {
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  render() {
+    // Records may repeat ids, so rows are keyed by their place in the page.
+    return this.props.records.map((record, i) => (
+      <Fragment key={i}>{this.props.row(record)}</Fragment>
+    ));
+  }
+}
+
+/**
+ * Asks for one page. A reply appends its records and hides the overlay; a
+ * failure adds nothing and leaves the overlay as it is. Either way the lock
+ * is released, so the next end-reach asks for the next number.
+ */
+function ask(
+  ctx: ScreenContext,
+  action: PagedAction,
+  page: number,
+  paging: { current: Paging },
+  update: (change: (view: View) => View) => void,
+) {
+  ctx.call(
+    action,
+    ctx.unit(),
+    { user_key: ctx.session.get("user_id"), pageNum: String(page) },
+    (records: readonly DirectoryRecord[]) => {
+      paging.current = settled(paging.current);
+      update((view) => ({
+        chunks: records.length > 0 ? [...view.chunks, { page, records }] : view.chunks,
+        overlay: false,
+      }));
+    },
+    () => {
+      paging.current = settled(paging.current);
+    },
+  );
+}
+
+interface PagedListProps {
+  title: LabelKey;
+  action: PagedAction;
+  /** One record's row (a list row, an `li`). */
+  row: Row;
+}
+
+export function PagedList({ title, action, row }: PagedListProps) {
+  const ctx = useScreen();
+  const { t } = useLabels();
+  const [view, setView] = useState<View>({ chunks: [], overlay: true });
+  const paging = useRef<Paging>(FIRST_PAGE);
+
+  useEffect(() => {
+    ask(ctx, action, 1, paging, setView);
+  }, [ctx, action]);
+
+  const onScroll = (e: Event) => {
+    if (!(e.currentTarget instanceof HTMLElement) || !atEnd(e.currentTarget)) return;
+    const next = nextPage(paging.current);
+    if (!next) return;
+    paging.current = next;
+    setView((v) => (v.overlay ? v : { ...v, overlay: true }));
+    ask(ctx, action, next.page, paging, setView);
+  };
+
+  return (
+    <Frame title={title}>
+      <div class="paged-list" role="region" aria-label={t(title)} tabIndex={0} onScroll={onScroll}>
+        <ul class="list">
+          {view.chunks.map((chunk) => (
+            <Page key={chunk.page} records={chunk.records} row={row} />
+          ))}
+        </ul>
+      </div>
+      <LoadingOverlay visible={view.overlay} />
+    </Frame>
+  );
+}

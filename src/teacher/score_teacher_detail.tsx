@@ -1,0 +1,51 @@
+import { useEffect, useState } from "preact/hooks";
+import { useScreen } from "../app/context";
+import { asText } from "../core/reply";
+import { Frame } from "../frame/frame";
+import { useLabels } from "../frame/labels";
+import { Markup } from "../frame/markup";
+import "../family/sheet.css";
+
+/**
+ * The hand-off value `<term>@<pupil_id>` split at its first "@"; the pupil
+ * part may hold more. Without any "@" the whole value is the term and the
+ * pupil is empty; with nothing stored both are absent (and sent as null).
+ */
+function splitHandOff(value: string | undefined): {
+  term: string | undefined;
+  pupil: string | undefined;
+} {
+  if (value === undefined) return { term: undefined, pupil: undefined };
+  const at = value.indexOf("@");
+  if (at < 0) return { term: value, pupil: "" };
+  return { term: value.slice(0, at), pupil: value.slice(at + 1) };
+}
+
+interface Sheet {
+  title: string;
+  body: string;
+}
+
+/** One pupil's score sheet for one term, chosen in the score book. */
+export function ScoreTeacherDetail() {
+  const ctx = useScreen();
+  const { lang } = useLabels();
+  const [sheet, setSheet] = useState<Sheet | undefined>();
+
+  useEffect(() => {
+    const { term, pupil } = splitHandOff(ctx.session.get("data_send"));
+    const params = { user_key: ctx.session.get("user_id"), txt_hocky: term, txt_id_pupil: pupil };
+    ctx.call("xem_diem_teacher", ctx.unit(), params, (r) =>
+      setSheet({ title: asText(r.title), body: asText(r.txt_score) }),
+    );
+  }, [ctx]);
+
+  return (
+    <Frame title="txt_score">
+      <article class="sheet" lang={lang}>
+        {sheet && sheet.title !== "" && <h2 class="sheet-heading">{sheet.title}</h2>}
+        <Markup class="sheet-body" html={sheet?.body ?? ""} />
+      </article>
+    </Frame>
+  );
+}
