@@ -46,7 +46,9 @@ export function LessonTeacher() {
           heading={heading}
           loading={body === "loading"}
         >
-          {typeof body === "object" && <Markup class="search-markup" html={body.value} />}
+          {typeof body === "object" && (
+            <Markup class="search-markup lesson-record" html={body.value} />
+          )}
         </SearchResult>
       </SearchPage>
     </Frame>

@@ -164,3 +164,14 @@ export async function fitsWidth(page: Page): Promise<boolean> {
     ),
   );
 }
+
+/** The birch teacher, signed in on a new phone and at the teacher home. */
+export async function teacherAtHome(world: TestWorld): Promise<Phone> {
+  const phone = await freshPhoneOnLogin(world);
+  await signIn(
+    phone,
+    account((a) => a.kind === "teacher" && a.unit === "birch"),
+  );
+  await phone.page.waitForURL(/#groups_teacher_birch$/);
+  return phone;
+}
