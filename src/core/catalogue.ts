@@ -11,13 +11,14 @@ import type { Script } from "./units";
 export type Method = "GET" | "POST" | "POST_QUERY";
 
 /**
- * How a reply body is read. `record`, `list` and `list_or_false` are JSON;
- * a body that does not parse, or whose top level has another shape, is a
- * failed request. `list_or_false` turns a false JSON value (null, false, 0,
- * "") into an empty list. `markup` takes the body as text. `auto` follows the
- * content type: JSON types are parsed, anything else is text.
+ * How a reply body is read. `record`, `list` and `page` are JSON; a body
+ * that does not parse is a failed request, and so is a `record` or `list`
+ * whose top level has another shape. A `page` (one page of a directory) is
+ * a list, or any other JSON value (null once no page is left), which holds
+ * no rows. `markup` takes the body as text. `auto` follows the content type:
+ * JSON types are parsed, anything else is text.
  */
-export type ReplyKind = "record" | "list" | "list_or_false" | "markup" | "auto";
+export type ReplyKind = "record" | "list" | "page" | "markup" | "auto";
 
 /** A reply record: the fields the app reads, each of any JSON type. */
 export type Rec<K extends string> = { readonly [F in K]?: unknown };
@@ -190,13 +191,13 @@ export const catalogue = {
     act: "list_student_by_user_key",
     script: "teacher",
     params: ["user_key", "pageNum"],
-    reply: "list_or_false",
+    reply: "page",
   }),
   list_teacher: action<Rec<"id" | "img" | "fullname" | "subject">[]>()({
     act: "list_teacher",
     script: "teacher",
     params: ["user_key", "pageNum"],
-    reply: "list_or_false",
+    reply: "page",
   }),
   list_class: action<Rec<"class_id" | "class_name">[]>()({
     act: "list_class",

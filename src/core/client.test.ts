@@ -99,7 +99,11 @@ describe("reply rules", () => {
     ["thong_bao_nha_truong", 200, "application/json", "{}", undefined],
     ["list_teacher", 200, "application/json", "null", []],
     ["list_teacher", 200, "application/json", "false", []],
-    ["list_teacher", 200, "application/json", "{}", undefined],
+    // A directory page that holds no list has no rows; only a body that is not JSON fails.
+    ["list_teacher", 200, "application/json", "{}", []],
+    ["list_teacher", 200, "application/json", "true", []],
+    ["list_teacher", 200, "application/json", '[{"id":1},"x"]', [{ id: 1 }]],
+    ["list_teacher", 200, "text/html", "<html><body>Error</body></html>", undefined],
     ["teacher_comment", 200, "application/json", "<b>Good</b>", "<b>Good</b>"],
     ["log_out", 200, "application/json", '{"status":"ok"}', { status: "ok" }],
     ["log_out", 200, "text/html", '{"status":"ok"}', '{"status":"ok"}'],

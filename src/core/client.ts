@@ -98,11 +98,10 @@ export function readBody(
         ? { ok: true, value: r.value.filter(isRecord) }
         : FAILED;
     }
-    case "list_or_false": {
+    case "page": {
       const r = parseJson(text);
       if (!r.ok) return FAILED;
-      if (Array.isArray(r.value)) return { ok: true, value: r.value.filter(isRecord) };
-      return r.value ? FAILED : { ok: true, value: [] };
+      return { ok: true, value: Array.isArray(r.value) ? r.value.filter(isRecord) : [] };
     }
   }
 }

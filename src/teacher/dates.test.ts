@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultSpan, monthAndYear } from "./dates";
+import { dateOf, defaultSpan, monthAndYear } from "./dates";
 
 describe("search form defaults", () => {
   it.each<[string, Date, string, string, number, number]>([
@@ -26,5 +26,19 @@ describe("search form defaults", () => {
   ])("on %s the span is %s to %s, month %i of %i", (_day, now, from, to, month, year) => {
     expect(defaultSpan(now)).toEqual({ from, to });
     expect(monthAndYear(now)).toEqual({ month, year });
+  });
+});
+
+describe("a date field's value for a search", () => {
+  it.each([
+    ["2026-11-21", "2026-11-21"],
+    ["", ""],
+    // A browser lets the year run on past four digits; such a date is not sent.
+    ["20190-03-20", ""],
+  ])("%j gives %j", (typed, sent) => {
+    const field = document.createElement("input");
+    field.type = "date";
+    field.value = typed;
+    expect(dateOf(field)).toBe(sent);
   });
 });

@@ -26,3 +26,12 @@ export function defaultSpan(now: Date): DateSpan {
 export function monthAndYear(now: Date): { month: number; year: number } {
   return { month: now.getMonth() + 1, year: now.getFullYear() };
 }
+
+/**
+ * What a date field gives a search: its value when it is a whole ISO date with a four-digit year,
+ * else the empty text (an incomplete date, or a year a browser let run to five digits).
+ */
+export function dateOf(field: HTMLInputElement | null): string {
+  const value = field?.value ?? "";
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : "";
+}

@@ -149,20 +149,22 @@ describe("further pages", () => {
       "6": json(null),
       "7": json([]),
       "8": json(false),
+      // A record in place of the list holds no rows either.
+      "9": json({ rows: page(9) }),
     };
     const { asked } = await enter("friend_teacher", STUDENTS, answers);
-    for (let n = 2; n <= 8; n++) {
+    for (let n = 2; n <= 9; n++) {
       await reachEnd();
       expect(overlayShown()).toBe(false);
     }
-    expect(asked()).toEqual(["1", "2", "3", "4", "5", "6", "7", "8"]);
+    expect(asked()).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9"]);
     expect(titles()).toHaveLength(9);
     expect(titles().at(-1)).toBe("Page 5 <b>#0</b>");
   });
 
   it.each([
     ["an error status", text("<h1>502</h1>", "text/html", 502)],
-    ["a reply that is not a list", json({ rows: page(2) })],
+    ["a body that is not JSON", text("<html><body>Busy</body></html>", "text/html")],
   ])(
     "a page failing with %s adds no row, keeps the overlay, and frees the next page",
     async (_, bad) => {

@@ -3,7 +3,7 @@ import { useScreen } from "../app/context";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
-import { defaultSpan } from "./dates";
+import { dateOf, defaultSpan } from "./dates";
 import { DateField, SearchForm, SearchPage, SearchResult, type ResultBody } from "./search_form";
 
 /** The teacher's lesson records between two dates, as the service lays them out. */
@@ -18,8 +18,8 @@ export function LessonTeacher() {
   const [body, setBody] = useState<ResultBody<string>>();
 
   const search = () => {
-    const fromDate = from.current?.value ?? "";
-    const toDate = to.current?.value ?? "";
+    const fromDate = dateOf(from.current);
+    const toDate = dateOf(to.current);
     if (fromDate === "" || toDate === "") {
       ctx.alert("Please input from date and to date.");
       return;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { ScreenContext } from "../app/context";
 import { useScreen } from "../app/context";
 import type { Rec } from "../core/catalogue";
+import type { Unit } from "../core/units";
 import { Frame } from "../frame/frame";
 import { useLabels, type LabelKey } from "../frame/labels";
 import { LoadingOverlay } from "../frame/loading_overlay";
@@ -56,15 +57,15 @@ class Page extends Component<PageProps> {
  */
 function ask(
   ctx: ScreenContext,
-  action: PagedAction,
+  source: Source,
   page: number,
   paging: { current: Paging },
   update: (change: (view: View) => View) => void,
 ) {
   ctx.call(
-    action,
-    ctx.unit(),
-    { user_key: ctx.session.get("user_id"), pageNum: String(page) },
+    source.action,
+    source.unit,
+    { user_key: source.userKey, pageNum: String(page) },
     (records: readonly DirectoryRecord[]) => {
       paging.current = settled(paging.current);
       update((view) => ({
@@ -76,6 +77,13 @@ function ask(
       paging.current = settled(paging.current);
     },
   );
+}
+
+/** Where the pages come from, fixed on entry: every page goes where the first one went. */
+interface Source {
+  action: PagedAction;
+  unit: Unit;
+  userKey: string | undefined;
 }
 
 interface PagedListProps {
@@ -90,10 +98,15 @@ export function PagedList({ title, action, row }: PagedListProps) {
   const { t } = useLabels();
   const [view, setView] = useState<View>({ chunks: [], overlay: true });
   const paging = useRef<Paging>(FIRST_PAGE);
+  const [source] = useState<Source>(() => ({
+    action,
+    unit: ctx.unit(),
+    userKey: ctx.session.get("user_id"),
+  }));
 
   useEffect(() => {
-    ask(ctx, action, 1, paging, setView);
-  }, [ctx, action]);
+    ask(ctx, source, 1, paging, setView);
+  }, [ctx, source]);
 
   const onScroll = (e: Event) => {
     if (!(e.currentTarget instanceof HTMLElement) || !atEnd(e.currentTarget)) return;
@@ -101,7 +114,7 @@ export function PagedList({ title, action, row }: PagedListProps) {
     if (!next) return;
     paging.current = next;
     setView((v) => (v.overlay ? v : { ...v, overlay: true }));
-    ask(ctx, action, next.page, paging, setView);
+    ask(ctx, source, next.page, paging, setView);
   };
 
   return (

@@ -3,7 +3,7 @@ import { useScreen } from "../app/context";
 import type { PeriodOffRow } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
-import { defaultSpan, type DateSpan } from "./dates";
+import { dateOf, defaultSpan, type DateSpan } from "./dates";
 import { DateField, SearchForm, SearchPage, SearchResult, type ResultBody } from "./search_form";
 
 /** The teaching periods the teacher was off between two dates. */
@@ -20,8 +20,8 @@ export function PeriodOffTeacher() {
   const search = () => {
     // Shown before the check, so an empty date keeps whatever the area held.
     setShown(true);
-    const fromDate = from.current?.value ?? "";
-    const toDate = to.current?.value ?? "";
+    const fromDate = dateOf(from.current);
+    const toDate = dateOf(to.current);
     if (fromDate === "" || toDate === "") {
       ctx.alert("Please input from date and to date.");
       return;

@@ -4,7 +4,6 @@ import type { ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
 import { Frame } from "../frame/frame";
-import { useLabels } from "../frame/labels";
 import {
   ChoiceField,
   SearchForm,
@@ -24,7 +23,6 @@ const TERMS: readonly Option[] = [
 /** The score book: one of the teacher's classes and a term, then the class's pupils. */
 export function ScoreTeacher() {
   const ctx = useScreen();
-  const { t } = useLabels();
   const term = useRef<HTMLSelectElement>(null);
   const klass = useRef<HTMLSelectElement>(null);
   const [classes, setClasses] = useState<readonly Option[]>([]);
@@ -71,7 +69,9 @@ export function ScoreTeacher() {
         <SearchResult
           id="score-result"
           shown={shown}
-          heading={t("txt_students_teacher")}
+          // The book's texts are fixed Vietnamese; this heading is for screen readers only.
+          heading="Học sinh"
+          headingLang="vi"
           headingHidden
           loading={body === "loading"}
         >

@@ -59,6 +59,8 @@ function Field(props: FieldProps & { type: "date" | "number" }) {
         type={props.type}
         inputMode={props.type === "number" ? "numeric" : undefined}
         step={props.type === "number" ? 1 : undefined}
+        // Keeps the year to four digits where the browser lets it be typed longer.
+        max={props.type === "date" ? "9999-12-31" : undefined}
         defaultValue={props.initial}
       />
     </div>
