@@ -213,7 +213,7 @@ describe("failures", () => {
     if (name === "teacher_detail") {
       fireEvent.click(button(/^Call$/));
       expect(h.platform.opened).toEqual([]);
-      expect(document.querySelector(".person-name")?.textContent).toBe("");
+      expect(document.querySelector(".person-name")?.textContent ?? "").toBe("");
     }
   });
 });

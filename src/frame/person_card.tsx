@@ -42,23 +42,27 @@ interface PersonCardProps {
 
 export function PersonCard({ person, children }: PersonCardProps) {
   const ctx = useScreen();
-  const { t, lang } = useLabels();
+  const { t, lang, langOf } = useLabels();
   const ready = person !== undefined;
   const photo = asImageAddress(person?.img);
   const name = asText(person?.fullname);
   const mobile = asText(person?.mobile);
   const email = asText(person?.email);
   const open = (address: string) => ctx.platform.opener.open(address);
-  const sendEmail = t({ key: "txt_send_email", own: "Send e-mail" });
+  const emailLabel = { key: "txt_send_email", own: "Send e-mail" };
+  const sendEmail = t(emailLabel);
+  // The table has no text for this key, so its name may be English on a Vietnamese screen.
+  const emailLang = langOf(emailLabel) === lang ? undefined : langOf(emailLabel);
 
   return (
     <article class="person" lang={lang}>
       <div class="person-photo">
         {photo !== "" ? <img src={photo} alt={name} /> : <Icon name="teachers" size={56} />}
       </div>
-      <h2 class="person-name">{name}</h2>
+      {/* No empty headings while the reply is on its way. */}
+      {name !== "" && <h2 class="person-name">{name}</h2>}
       <p class="person-subject">{asText(person?.subject)}</p>
-      <h3 class="person-mobile">{mobile}</h3>
+      {mobile !== "" && <h3 class="person-mobile">{mobile}</h3>}
       <div class="person-actions">
         <Action
           icon="phone"
@@ -79,6 +83,7 @@ export function PersonCard({ person, children }: PersonCardProps) {
         <button
           type="button"
           class="person-email"
+          lang={emailLang}
           aria-disabled={!ready}
           aria-label={email === "" ? sendEmail : `${sendEmail}: ${email}`}
           onClick={() => {
