@@ -1,9 +1,26 @@
 import { avatarUrl } from "../media";
 import { pupilByKey } from "../people";
 import { classmatesOf, personIdOf, staffById, staffOfSchool, teachersOfClass } from "../staff";
-import { json, type ActionRegistry } from "./types";
+import { json, type ActionHandler, type ActionRegistry } from "./types";
 
 const EMPTY_PERSON = { fullname: "", subject: "", mobile: "", email: "", img: "" };
+
+/**
+ * One teacher or staff member of the unit, named by the id after "teacher_id@"; both scripts
+ * answer `teacher_detail` with it. An unknown id gets empty fields.
+ */
+export const personDetail: ActionHandler = (ctx) => {
+  const id = personIdOf(ctx.param("id"));
+  const person = id === undefined ? undefined : staffById(ctx.db, ctx.unit, id);
+  if (!person) return json(EMPTY_PERSON);
+  return json({
+    fullname: person.fullname,
+    subject: person.title,
+    mobile: person.mobile,
+    email: person.email,
+    img: avatarUrl(person.id),
+  });
+};
 
 export const peopleActions: ActionRegistry = {
   list_friend(ctx) {
@@ -37,17 +54,6 @@ export const peopleActions: ActionRegistry = {
     });
   },
 
-  // Any teacher or staff member of the unit: the family side sends no key of its own here.
-  teacher_detail(ctx) {
-    const id = personIdOf(ctx.param("id"));
-    const person = id === undefined ? undefined : staffById(ctx.db, ctx.unit, id);
-    if (!person) return json(EMPTY_PERSON);
-    return json({
-      fullname: person.fullname,
-      subject: person.title,
-      mobile: person.mobile,
-      email: person.email,
-      img: avatarUrl(person.id),
-    });
-  },
+  // The family side sends no key of its own here.
+  teacher_detail: personDetail,
 };

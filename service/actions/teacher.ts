@@ -5,7 +5,6 @@ import { scoreSheet, type Term } from "../info/scores";
 import { avatarUrl } from "../media";
 import { pupilByKey } from "../people";
 import { payProfileOf } from "../seed_teacher";
-import { personIdOf, staffById } from "../staff";
 import { earlier, isoOf, readSpan } from "../teacher/days";
 import {
   classById,
@@ -20,6 +19,7 @@ import { NO_PAYSLIP, payslip, readMonth } from "../teacher/payslip";
 import { periodsOff } from "../teacher/periods_off";
 import { teacherOf, type TeacherInfo } from "../teacher/teacher";
 import { teacherTimetable, teachingWeek } from "../teacher/week";
+import { personDetail } from "./people_family";
 import { json, type ActionContext, type ActionRegistry } from "./types";
 
 /*
@@ -36,8 +36,6 @@ const ROMAN: Readonly<Record<Term, string>> = { 1: "I", 2: "II" };
 
 const termOf = (text: string): Term | undefined =>
   Object.hasOwn(TERMS, text) ? TERMS[text] : undefined;
-
-const EMPTY_PERSON = { fullname: "", subject: "", mobile: "", email: "", img: "" };
 
 const teacherFrom = (ctx: ActionContext): TeacherInfo | undefined =>
   teacherOf(ctx.db, ctx.unit, ctx.param("user_key"));
@@ -150,16 +148,5 @@ export const teacherActions: ActionRegistry = {
   },
 
   // Sent with the id alone: any teacher or staff member of the unit, the asking teacher too.
-  teacher_detail(ctx) {
-    const id = personIdOf(ctx.param("id"));
-    const person = id === undefined ? undefined : staffById(ctx.db, ctx.unit, id);
-    if (!person) return json(EMPTY_PERSON);
-    return json({
-      fullname: person.fullname,
-      subject: person.title,
-      mobile: person.mobile,
-      email: person.email,
-      img: avatarUrl(person.id),
-    });
-  },
+  teacher_detail: personDetail,
 };

@@ -1,37 +1,23 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { ScreenName } from "../app/screen_names";
-import type { SessionKey } from "../core/session";
-import { json, renderApp, settle, setup, type Answer } from "../test/harness";
-
-type Stored = Partial<Record<SessionKey, string>>;
+import { json, renderApp, settle, setup } from "../test/harness";
+import {
+  type Stored,
+  held,
+  enterAt,
+  field,
+  research,
+  resultArea,
+  indicatorIn,
+} from "./search_testing";
 
 const TEACHER: Stored = { unit: "birch", user_id: "T1", user_type: "1" };
 
-/** Replies held back until the test releases them, in any order. */
-function held() {
-  const waiting: ((a: Answer) => void)[] = [];
-  return {
-    responder: () => new Promise<Answer>((resolve) => waiting.push(resolve)),
-    release: async (i: number, answer: Answer) => {
-      waiting[i]?.(answer);
-      await settle();
-    },
-  };
-}
+const enter = (stored: Stored, now?: Date) => enterAt("lesson_teacher", stored, now);
 
-async function enter(stored: Stored, now?: Date) {
-  const h = setup({ stored });
-  if (now) h.platform.nowValue = now;
-  renderApp(h, "lesson_teacher");
-  await settle();
-  return h;
-}
-
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const research = () => fireEvent.click(screen.getByRole("button", { name: "Research" }));
-const result = () => document.getElementById("lesson-result") as HTMLElement;
-const indicator = () => result().querySelector("[role=status]");
+const result = () => resultArea("lesson-result");
+const indicator = () => indicatorIn(result());
 
 const lessons = (month: string, cell: string) =>
   json({ current_month: month, txt_menu: `<table><tr><td>${cell}</td></tr></table>` });

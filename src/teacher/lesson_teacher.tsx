@@ -4,7 +4,7 @@ import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
 import { dateOf, defaultSpan } from "./dates";
-import { DateField, SearchForm, SearchPage, SearchResult, type ResultBody } from "./search_form";
+import { DateSpanForm, SearchPage, SearchResult, type ResultBody } from "./search_form";
 
 /** The teacher's lesson records between two dates, as the service lays them out. */
 export function LessonTeacher() {
@@ -36,10 +36,7 @@ export function LessonTeacher() {
   return (
     <Frame title="txt_lessons_research">
       <SearchPage>
-        <SearchForm onSearch={search}>
-          <DateField id="lesson-from" label="Từ ngày" inputRef={from} initial={span.from} />
-          <DateField id="lesson-to" label="đến ngày" inputRef={to} initial={span.to} />
-        </SearchForm>
+        <DateSpanForm idPrefix="lesson" span={span} from={from} to={to} onSearch={search} />
         <SearchResult
           id="lesson-result"
           shown={shown}

@@ -1,41 +1,25 @@
-import { fireEvent, screen } from "@testing-library/preact";
+import { fireEvent } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import type { SessionKey } from "../core/session";
-import { json, renderApp, settle, setup, type Answer } from "../test/harness";
-
-type Stored = Partial<Record<SessionKey, string>>;
+import { json, settle } from "../test/harness";
+import {
+  type Stored,
+  held,
+  enterAt,
+  field,
+  research,
+  resultArea,
+  indicatorIn,
+  cellsIn,
+} from "./search_testing";
 
 const TEACHER: Stored = { unit: "cedar", user_id: "T1", user_type: "1" };
 
-/** Replies held back until the test releases them, in any order. */
-function held() {
-  const waiting: ((a: Answer) => void)[] = [];
-  return {
-    responder: () => new Promise<Answer>((resolve) => waiting.push(resolve)),
-    release: async (i: number, answer: Answer) => {
-      waiting[i]?.(answer);
-      await settle();
-    },
-  };
-}
+const enter = (stored: Stored, now?: Date) => enterAt("period_off_teacher", stored, now);
 
-async function enter(stored: Stored, now?: Date) {
-  const h = setup({ stored });
-  if (now) h.platform.nowValue = now;
-  renderApp(h, "period_off_teacher");
-  await settle();
-  return h;
-}
-
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const research = () => fireEvent.click(screen.getByRole("button", { name: "Research" }));
-const result = () => document.getElementById("period-result") as HTMLElement;
+const result = () => resultArea("period-result");
 const heading = () => result().querySelector("h2")?.textContent;
-const indicator = () => result().querySelector("[role=status]");
-const cells = () =>
-  [...result().querySelectorAll("tr")].map((tr) =>
-    [...tr.querySelectorAll("th, td")].map((c) => c.textContent),
-  );
+const indicator = () => indicatorIn(result());
+const cells = () => cellsIn(result());
 
 const HEADER = ["Ngày", "Tiết", "Môn", "Lý do"];
 

@@ -4,7 +4,7 @@ import type { PeriodOffRow } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { dateOf, defaultSpan, type DateSpan } from "./dates";
-import { DateField, SearchForm, SearchPage, SearchResult, type ResultBody } from "./search_form";
+import { DateSpanForm, SearchPage, SearchResult, type ResultBody } from "./search_form";
 
 /** The teaching periods the teacher was off between two dates. */
 export function PeriodOffTeacher() {
@@ -38,10 +38,7 @@ export function PeriodOffTeacher() {
   return (
     <Frame title="txt_period_off">
       <SearchPage>
-        <SearchForm onSearch={search}>
-          <DateField id="period-from" label="Từ ngày" inputRef={from} initial={span.from} />
-          <DateField id="period-to" label="đến ngày" inputRef={to} initial={span.to} />
-        </SearchForm>
+        <DateSpanForm idPrefix="period" span={span} from={from} to={to} onSearch={search} />
         <SearchResult
           id="period-result"
           shown={shown}

@@ -1,9 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import type { SessionKey } from "../core/session";
 import { json, renderApp, settle, setup, stored, type Answer } from "../test/harness";
-
-type Stored = Partial<Record<SessionKey, string>>;
+import { type Stored, held, research, resultArea, indicatorIn, cellsIn } from "./search_testing";
 
 const TEACHER: Stored = { unit: "birch", user_id: "T1", user_type: "1" };
 
@@ -11,18 +9,6 @@ const CLASSES = [
   { class_id: "C7A", class_name: "7A" },
   { class_id: 82, class_name: "8B <i>chuyên</i>" },
 ];
-
-/** Replies held back until the test releases them, in any order. */
-function held() {
-  const waiting: ((a: Answer) => void)[] = [];
-  return {
-    responder: () => new Promise<Answer>((resolve) => waiting.push(resolve)),
-    release: async (i: number, answer: Answer) => {
-      waiting[i]?.(answer);
-      await settle();
-    },
-  };
-}
 
 async function enter(session: Stored, classes?: Answer) {
   const h = setup({ stored: session });
@@ -35,13 +21,9 @@ async function enter(session: Stored, classes?: Answer) {
 const choice = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
 const options = (label: string) =>
   [...choice(label).options].map((o) => [o.value, o.textContent, o.selected]);
-const research = () => fireEvent.click(screen.getByRole("button", { name: "Research" }));
-const result = () => document.getElementById("score-result") as HTMLElement;
-const indicator = () => result().querySelector("[role=status]");
-const cells = () =>
-  [...result().querySelectorAll("tr")].map((tr) =>
-    [...tr.querySelectorAll("th, td")].map((c) => c.textContent),
-  );
+const result = () => resultArea("score-result");
+const indicator = () => indicatorIn(result());
+const cells = () => cellsIn(result());
 
 describe("score book", () => {
   it("fills the classes, sends the chosen term and class, and lists the pupils", async () => {

@@ -1,6 +1,7 @@
 import type { ComponentChildren, Ref } from "preact";
 import { useLabels } from "../frame/labels";
 import { LoadingIndicator } from "../frame/loading_indicator";
+import type { DateSpan } from "./dates";
 import "./search.css";
 
 // The shape the teacher's search screens share: a form of labelled fields
@@ -70,6 +71,28 @@ function Field(props: FieldProps & { type: "date" | "number" }) {
 /** A date field: its value is the ISO calendar date, or "" while incomplete. */
 export function DateField(props: FieldProps) {
   return <Field {...props} type="date" />;
+}
+
+/** The from-date and to-date pair of the lesson research and periods-off forms. */
+export function DateSpanForm(props: {
+  idPrefix: string;
+  span: DateSpan;
+  from: Ref<HTMLInputElement>;
+  to: Ref<HTMLInputElement>;
+  onSearch: () => void;
+}) {
+  const { idPrefix, span } = props;
+  return (
+    <SearchForm onSearch={props.onSearch}>
+      <DateField
+        id={`${idPrefix}-from`}
+        label="Từ ngày"
+        inputRef={props.from}
+        initial={span.from}
+      />
+      <DateField id={`${idPrefix}-to`} label="đến ngày" inputRef={props.to} initial={span.to} />
+    </SearchForm>
+  );
 }
 
 export function NumberField(props: FieldProps) {

@@ -175,3 +175,22 @@ export async function teacherAtHome(world: TestWorld): Promise<Phone> {
   await phone.page.waitForURL(/#groups_teacher_birch$/);
   return phone;
 }
+
+/** The text of the first element the selector finds, once it shows some. */
+export async function textOf(page: Page, selector: string): Promise<string> {
+  const box = page.locator(selector).first();
+  await box.filter({ hasText: /\S/ }).waitFor();
+  return (await box.textContent()) ?? "";
+}
+
+/**
+ * Addresses the page asks the system to open (tel:, sms:, mailto:), seen as the navigations
+ * Chromium is asked for; headless Chromium has no app to hand them to.
+ */
+export async function watchSystemOpens(page: Page): Promise<string[]> {
+  const opened: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.enable");
+  cdp.on("Page.frameRequestedNavigation", (e) => opened.push(decodeURIComponent(e.url)));
+  return opened;
+}

@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nextWeek, prevWeek, readWeek } from "../../src/family/week";
-import { fitsWidth, parentAtHome, openDrawerItem, startWorld, type TestWorld } from "./browser";
+import {
+  fitsWidth,
+  parentAtHome,
+  openDrawerItem,
+  startWorld,
+  textOf,
+  type TestWorld,
+} from "./browser";
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -10,12 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close();
 });
-
-async function textOf(page: Page, selector: string): Promise<string> {
-  const box = page.locator(selector).first();
-  await box.filter({ hasText: /\S/ }).waitFor();
-  return (await box.textContent()) ?? "";
-}
 
 async function tapTile(page: Page, name: string, target: RegExp) {
   await page.getByRole("button", { name, exact: true }).click();

@@ -1,7 +1,12 @@
 import jpeg from "jpeg-js";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parentAtHome, openDrawerItem, startWorld, type TestWorld } from "./browser";
+import {
+  parentAtHome,
+  openDrawerItem,
+  startWorld,
+  watchSystemOpens,
+  type TestWorld,
+} from "./browser";
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -21,15 +26,6 @@ function pictureFile(): Buffer {
     data.set(band ? [240, 120, 40, 255] : [40, 120, 240, 255], i * 4);
   }
   return jpeg.encode({ data, width, height }, 90).data;
-}
-
-/** Addresses the page asked the system to open (tel:, sms:, mailto:). */
-async function watchSystemOpens(page: Page): Promise<string[]> {
-  const opened: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.enable");
-  cdp.on("Page.frameRequestedNavigation", (e) => opened.push(decodeURIComponent(e.url)));
-  return opened;
 }
 
 describe("the class gallery", () => {

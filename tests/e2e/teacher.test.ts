@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSpan } from "../../src/teacher/dates";
-import { fitsWidth, openDrawerItem, startWorld, teacherAtHome, type TestWorld } from "./browser";
+import {
+  fitsWidth,
+  openDrawerItem,
+  startWorld,
+  teacherAtHome,
+  textOf,
+  watchSystemOpens,
+  type TestWorld,
+} from "./browser";
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -10,12 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close();
 });
-
-async function textOf(page: Page, selector: string): Promise<string> {
-  const box = page.locator(selector).first();
-  await box.filter({ hasText: /\S/ }).waitFor();
-  return (await box.textContent()) ?? "";
-}
 
 const research = (page: Page) => page.getByRole("button", { name: "Research" }).click();
 
@@ -43,15 +45,6 @@ async function scrollToEnd(page: Page, rowsAfter: number) {
     .waitFor({ state: "detached" })
     .catch(() => {});
   await expect.poll(() => page.locator(".loading-overlay.shown").count()).toBe(0);
-}
-
-/** Addresses the page asked the system to open (tel:, sms:, mailto:). */
-async function watchSystemOpens(page: Page): Promise<string[]> {
-  const opened: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.enable");
-  cdp.on("Page.frameRequestedNavigation", (e) => opened.push(decodeURIComponent(e.url)));
-  return opened;
 }
 
 describe("a teacher looks up what the school keeps", () => {
