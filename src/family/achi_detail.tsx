@@ -4,7 +4,7 @@ import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { useLabels, type Lang } from "../frame/labels";
 import { Markup } from "../frame/markup";
-import "./sheet.css";
+import "../frame/sheet.css";
 
 interface Entry {
   heading: string;

@@ -1,6 +1,6 @@
 import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
-import "./sheet.css";
+import "../frame/sheet.css";
 
 /** Fee details are not published yet: a fixed notice, the same in both languages. */
 export function Fee() {

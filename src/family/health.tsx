@@ -3,7 +3,7 @@ import { useScreen } from "../app/context";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
-import "./sheet.css";
+import "../frame/sheet.css";
 
 /** The pupil's health and nutrition record, one fragment from the service. */
 export function Health() {

@@ -4,7 +4,7 @@ import { asText } from "../core/reply";
 import { unitWithoutDefault } from "../core/units";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
-import "./sheet.css";
+import "../frame/sheet.css";
 
 interface Sheet {
   title: string;

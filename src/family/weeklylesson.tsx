@@ -4,7 +4,7 @@ import type { MonthPageReply } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
-import "./sheet.css";
+import "../frame/sheet.css";
 
 /** The class's lesson record for the period the service calls current, headed by its month. */
 export function Weeklylesson() {

@@ -4,7 +4,7 @@ import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";
 import { Markup } from "../frame/markup";
-import "../family/sheet.css";
+import "../frame/sheet.css";
 
 /**
  * The hand-off value `<term>@<pupil_id>` split at its first "@"; the pupil
