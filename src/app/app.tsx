@@ -2,7 +2,15 @@ import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { createScreenContext, ScreenCtx, type AppServices, type ScreenContext } from "./context";
 import { currentScreen, historyMark, replace, watchScreen } from "./router";
-import { screens } from "./screens";
+import type { ScreenName } from "./screen_names";
+import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
+
+const START_UP_NEXT: readonly ScreenName[] = [
+  "login",
+  "groups",
+  "groups_cedar",
+  "groups_teacher_birch",
+];
 
 interface Shown {
   ctx: ScreenContext;
@@ -17,8 +25,13 @@ export function App({ services }: { services: AppServices }) {
   }));
   // The step first shown; a screen may move on before the watch below starts.
   const [firstMark] = useState(historyMark);
+  const firstShown = useRef(shown.ctx.name);
   const current = useRef(shown);
   current.current = shown;
+  useEffect(() => {
+    // Where start-up leads next, fetched while it waits for its reply.
+    if (firstShown.current === "index") warmScreens(START_UP_NEXT);
+  }, []);
   useEffect(
     () =>
       watchScreen((name) => {
@@ -41,15 +54,42 @@ export function App({ services }: { services: AppServices }) {
 
 function ScreenHost({ ctx }: { ctx: ScreenContext }) {
   const entry = screens[ctx.name];
+  const [Screen, setScreen] = useState(() => loadedScreen(ctx.name));
+  const [failed, setFailed] = useState(false);
   useLayoutEffect(() => {
     if (!entry.startsPushItself) ctx.startPush();
     return () => ctx.end();
   }, [ctx, entry]);
-  const Screen = entry.component;
+  useEffect(() => {
+    if (Screen || failed) return;
+    let live = true;
+    loadScreen(ctx.name).then(
+      (component) => live && setScreen(() => component),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ctx, Screen, failed]);
+  if (failed) return <NotLoaded retry={() => setFailed(false)} />;
+  if (!Screen) return null;
   return (
     <ScreenCtx.Provider value={ctx}>
       <Screen />
     </ScreenCtx.Provider>
+  );
+}
+
+/** A screen's code could not be fetched, typically with the phone offline. */
+function NotLoaded({ retry }: { retry: () => void }) {
+  return (
+    <main class="crash">
+      <h1>No connection</h1>
+      <p role="alert">This page could not be loaded. Check your connection and try again.</p>
+      <button type="button" class="button-primary" onClick={retry}>
+        Try again
+      </button>
+    </main>
   );
 }
 

@@ -21,7 +21,7 @@ export function chromiumPath(): string {
 }
 
 /** `camera`: a video file the browser shows as its camera. */
-export async function launchBrowser(camera?: string): Promise<Browser> {
+export async function launchBrowser(camera?: string, extraArgs: string[] = []): Promise<Browser> {
   const cameraArgs = camera
     ? [
         "--use-fake-device-for-media-stream",
@@ -40,6 +40,7 @@ export async function launchBrowser(camera?: string): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
       ...cameraArgs,
+      ...extraArgs,
     ],
   });
 }

@@ -1,0 +1,287 @@
+// The in-browser figures. Each run measures the app and its raw baseline in
+// the same page, one right after the other, so machine noise hits both.
+import type { Browser, BrowserContext, Page, Route } from "playwright-core";
+import { PROBE } from "./probe";
+
+export const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
+};
+
+type Replies = Record<string, (params: URLSearchParams) => unknown>;
+
+export interface Bench {
+  browser: Browser;
+  url: string;
+  runs: number;
+}
+
+/** A phone-sized page with the probe, a session already signed in, and scripted replies. */
+export async function scriptedPage(
+  bench: Bench,
+  session: Record<string, string>,
+  replies: Replies,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await bench.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.addInitScript(
+    `for (const [k, v] of ${JSON.stringify(Object.entries(session))}) localStorage.setItem("lorvia.session." + k, v);`,
+  );
+  await page.route(/\/webservice\/db(_teacher)?\.php/, (route) => answer(route, replies));
+  return { page, context };
+}
+
+async function answer(route: Route, replies: Replies): Promise<void> {
+  const req = route.request();
+  const params = new URLSearchParams(req.url().split("?")[1] ?? req.postData() ?? "");
+  const make = replies[params.get("act") ?? ""];
+  await route.fulfill({
+    contentType: "application/json",
+    body: JSON.stringify(make?.(params) ?? {}),
+  });
+}
+
+export const PARENT = {
+  unit: "alder",
+  user_id: "bench-parent",
+  user_key: "bench-parent",
+  user_type: "2",
+  fullname: "Bench Parent",
+  lang: "en",
+};
+export const TEACHER = { ...PARENT, unit: "birch", user_type: "1", fullname: "Bench Teacher" };
+
+export function menuTable(rows: number): string {
+  const days = ["Thứ 2", "Thứ 3", "Thứ 4", "Thứ 5", "Thứ 6"];
+  const body = Array.from(
+    { length: rows },
+    (_, i) =>
+      `<tr><td class="bench-cell">${days[i % 5]}</td><td>Cơm, canh bí đỏ, cá kho tộ ${i}</td>` +
+      `<td>Sữa chua</td><td style="text-align:right">${(i * 37) % 1000} kcal</td></tr>`,
+  ).join("");
+  return `<table border="1" style="width:100%"><thead><tr><th>Ngày</th><th>Món chính</th><th>Tráng miệng</th><th>Năng lượng</th></tr></thead><tbody>${body}</tbody></table>`;
+}
+
+export const notices = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    title: `Thông báo số ${i + 1}: lịch họp phụ huynh`,
+    intro: `Kính gửi quý phụ huynh, nhà trường thông báo lịch họp lần ${i + 1}.`,
+    img_poster: "",
+    readed: i % 3 === 0 ? 0 : 1,
+  }));
+
+async function goTo(page: Page, screen: string): Promise<void> {
+  await page.evaluate(`location.hash = ${JSON.stringify(screen)}`);
+  await page.waitForFunction(`document.querySelector("main, .frame") !== null`);
+}
+
+/** Waits for a screen to show: the condition holds, and the layout it causes is done. */
+function whenShown(page: Page, test: string): Promise<number> {
+  return page.evaluate(`window.__bench.when(() => ${test})`) as Promise<number>;
+}
+
+/**
+ * Reply to rendered screen against raw insertion of the same markup. The
+ * app's time runs from the reply's arrival to the laid-out fragment.
+ */
+export async function markupRatio(bench: Bench, rows: number): Promise<number> {
+  const html = menuTable(rows);
+  const { page, context } = await scriptedPage(bench, PARENT, {
+    weeklymenu: () => ({ current_week: 20, txt_menu: html }),
+    weeklymenu_week: () => ({ current_week: 20, txt_menu: html }),
+  });
+  await page.goto(`${bench.url}/#changepass`);
+  const ratios: number[] = [];
+  for (let run = 0; run <= bench.runs; run++) {
+    await goTo(page, "changepass");
+    const shown = whenShown(page, `document.querySelectorAll(".bench-cell").length >= ${rows}`);
+    await goTo(page, "weeklymenu");
+    const end = await shown;
+    const app = end - ((await page.evaluate(`window.__bench.replyAt("weeklymenu")`)) as number);
+    const raw = (await page.evaluate(
+      `window.__bench.raw(document.querySelector(".bench-cell").closest(".markup"), ${JSON.stringify(html)})`,
+    )) as number;
+    if (run > 0) ratios.push(app / raw); // the first run also fetched the screen's code
+  }
+  await context.close();
+  return median(ratios);
+}
+
+/** A 1,000-row notice list against raw insertion of the markup the app made of it. */
+export async function noticeListRatio(bench: Bench, rows: number): Promise<number> {
+  const list = notices(rows);
+  const { page, context } = await scriptedPage(bench, PARENT, {
+    thong_bao_nha_truong: () => list,
+  });
+  await page.goto(`${bench.url}/#changepass`);
+  const ratios: number[] = [];
+  for (let run = 0; run <= bench.runs; run++) {
+    await goTo(page, "changepass");
+    const shown = whenShown(page, `document.querySelectorAll(".list-row").length >= ${rows}`);
+    await goTo(page, "notice");
+    const end = await shown;
+    const app =
+      end - ((await page.evaluate(`window.__bench.replyAt("thong_bao_nha_truong")`)) as number);
+    const raw = (await page.evaluate(`(() => {
+      const list = document.querySelector(".list-row").parentElement;
+      return window.__bench.raw(list, list.innerHTML, list.tagName);
+    })()`)) as number;
+    if (run > 0) ratios.push(app / raw);
+  }
+  await context.close();
+  return median(ratios);
+}
+
+const student = (i: number) => ({
+  id: `S${i}`,
+  img: "",
+  fullname: `Học sinh số ${i}`,
+  class: `BIR-${8 + (i % 2)}${"ABC"[i % 3]}`,
+});
+
+/** The cost of appending a 50-row directory page at 5,000 rows against at 1,000. */
+export async function directoryRatio(bench: Bench): Promise<number> {
+  const PAGE = 50;
+  const { page, context } = await scriptedPage(bench, TEACHER, {
+    list_student_by_user_key: (p) => {
+      const n = Number(p.get("pageNum"));
+      return Array.from({ length: PAGE }, (_, i) => student((n - 1) * PAGE + i + 1));
+    },
+  });
+  await page.goto(`${bench.url}/#friend_teacher`);
+  await page.waitForFunction(
+    `document.querySelectorAll(".paged-list .list-row").length >= ${PAGE}`,
+  );
+  const at = new Map<number, number[]>();
+  const sample = (rows: number) => (rows >= 1000 && rows < 1250) || (rows >= 5000 && rows < 5250);
+  for (let rows = PAGE; rows < 5250; rows += PAGE) {
+    const shown = whenShown(
+      page,
+      `document.querySelectorAll(".paged-list .list-row").length >= ${rows + PAGE}`,
+    );
+    await page.evaluate(`(() => {
+      const list = document.querySelector(".paged-list");
+      list.scrollTop = list.scrollHeight;
+      list.dispatchEvent(new Event("scroll"));
+    })()`);
+    const end = await shown;
+    if (!sample(rows)) continue;
+    const start = (await page.evaluate(
+      `window.__bench.replyAt("list_student_by_user_key")`,
+    )) as number;
+    const key = rows < 2000 ? 1000 : 5000;
+    at.set(key, [...(at.get(key) ?? []), end - start]);
+  }
+  await context.close();
+  return median(at.get(5000) ?? []) / median(at.get(1000) ?? []);
+}
+
+const message = (i: number) => ({
+  user_post: i % 2 ? "bench-parent" : "T1",
+  body: `Tin nhắn số ${i}: con hôm nay học rất ngoan, cô cảm ơn phụ huynh.`,
+  time: `2026-12-${String((i % 28) + 1).padStart(2, "0")} 08:${String(i % 60).padStart(2, "0")}`,
+  img_user_post: "",
+  img_user_get: "",
+});
+
+/** A 1,000-message thread rebuilt after a send, against raw insertion of the thread's markup. */
+export async function threadRatio(bench: Bench): Promise<number> {
+  let count = 1000;
+  const thread = () => Array.from({ length: count }, (_, i) => message(i));
+  const { page, context } = await scriptedPage(
+    bench,
+    { ...PARENT, teacher_id: "T1" },
+    {
+      list_sms: () => ({ user_get_name: "Cô Mai", data_chat: thread() }),
+      send_sms: () => {
+        count += 1;
+        return { data_chat: thread() };
+      },
+    },
+  );
+  await page.goto(`${bench.url}/#mess_to_teacher`);
+  await page.waitForFunction(`document.querySelectorAll(".bubble-row").length >= 1000`);
+  const ratios: number[] = [];
+  for (let run = 0; run <= bench.runs; run++) {
+    const shown = whenShown(
+      page,
+      `document.querySelectorAll(".bubble-row").length >= ${count + 1}`,
+    );
+    await page.fill(".message-input", `Cảm ơn cô ${run}`);
+    await page.click("button.message-send");
+    const end = await shown;
+    const app = end - ((await page.evaluate(`window.__bench.replyAt("send_sms")`)) as number);
+    const raw = (await page.evaluate(`(() => {
+      const list = document.querySelector(".thread");
+      return window.__bench.raw(list, list.innerHTML, "ol");
+    })()`)) as number;
+    ratios.push(app / raw);
+  }
+  await context.close();
+  return median(ratios);
+}
+
+/** The longest main-thread task while a 50-row reply is handled, with the CPU slowed 4×. */
+export async function longestTask(bench: Bench): Promise<number> {
+  const html = menuTable(50);
+  const list = notices(50);
+  const { page, context } = await scriptedPage(bench, PARENT, {
+    weeklymenu: () => ({ current_week: 20, txt_menu: html }),
+    thong_bao_nha_truong: () => list,
+  });
+  await page.goto(`${bench.url}/#changepass`);
+  // Fetch both screens' code first: the figure is about handling the reply.
+  for (const screen of ["weeklymenu", "notice", "changepass"]) await goTo(page, screen);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const longest: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    for (const [screen, test] of [
+      ["weeklymenu", `document.querySelectorAll(".bench-cell").length >= 50`],
+      ["notice", `document.querySelectorAll(".list-row").length >= 50`],
+    ] as const) {
+      await goTo(page, "changepass");
+      await page.evaluate(`window.__stop = window.__bench.heartbeat()`);
+      const shown = whenShown(page, test);
+      await goTo(page, screen);
+      await shown;
+      await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
+      longest.push((await page.evaluate(`window.__stop()`)) as number);
+    }
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await context.close();
+  return median(longest);
+}
+
+/** Mutations a reply causes when it arrives after its screen was left. */
+export async function lateReplyMutations(bench: Bench): Promise<number> {
+  let release: (() => void) | undefined;
+  const { page, context } = await scriptedPage(bench, PARENT, {});
+  await page.route(/\/webservice\/db\.php/, async (route) => {
+    const params = new URLSearchParams(
+      route.request().url().split("?")[1] ?? route.request().postData() ?? "",
+    );
+    if (params.get("act") !== "thong_bao_nha_truong") return route.fallback();
+    await new Promise<void>((r) => (release = r));
+    await route.fulfill({ contentType: "application/json", body: JSON.stringify(notices(50)) });
+  });
+  await page.goto(`${bench.url}/#changepass`);
+  await goTo(page, "notice");
+  while (!release) await page.waitForTimeout(10);
+  await goTo(page, "changepass");
+  await page.evaluate(`new Promise((r) => setTimeout(r, 200))`);
+  await page.evaluate(`window.__bench.countMutations()`);
+  release();
+  await page.evaluate(`new Promise((r) => setTimeout(r, 500))`);
+  const mutations = (await page.evaluate(`window.__bench.mutations`)) as number;
+  await context.close();
+  return mutations;
+}

@@ -1,0 +1,68 @@
+// Bundle weights, read from a production build's manifest: what start-up
+// fetches, the heaviest chunk fetched later, and the whole app.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+export interface Sizes {
+  /** gzip bytes of the entry chunk and everything it imports statically. */
+  startupJs: number;
+  /** The heaviest chunk fetched after start-up, with its name. */
+  largestLazy: { file: string; bytes: number };
+  /** gzip bytes of every script and style sheet, the QR decoder's chunk excluded. */
+  wholeApp: number;
+  qrDecoder: number;
+}
+
+const gz = (dir: string, file: string) =>
+  gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+
+export function measureSizes(dist: string): Sizes {
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
+  const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
+  if (!entryKey) throw new Error("the build has no entry chunk");
+
+  const startup = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || startup.has(chunk.file)) return;
+    startup.add(chunk.file);
+    chunk.imports?.forEach(visit);
+  };
+  visit(entryKey);
+
+  const isQr = (c: ManifestChunk) => /jsqr/i.test(c.file);
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  let qrDecoder = 0;
+  for (const chunk of Object.values(manifest)) {
+    chunk.css?.forEach((f) => styles.add(f));
+    if (!chunk.file.endsWith(".js")) continue;
+    if (isQr(chunk)) qrDecoder = gz(dist, chunk.file);
+    else scripts.add(chunk.file);
+  }
+
+  let largestLazy = { file: "", bytes: 0 };
+  for (const file of scripts) {
+    if (startup.has(file)) continue;
+    const bytes = gz(dist, file);
+    if (bytes > largestLazy.bytes) largestLazy = { file, bytes };
+  }
+  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(dist, f), 0);
+  return {
+    startupJs: sum(startup),
+    largestLazy,
+    wholeApp: sum(scripts) + sum(styles),
+    qrDecoder,
+  };
+}

@@ -1,0 +1,114 @@
+// Figures that need the real demo service: cold start against a hello-world
+// page, and memory over many screen moves.
+import type { Page } from "playwright-core";
+import { DEMO_ACCOUNTS } from "../service/seed";
+import { median, type Bench } from "./figures";
+import { PROBE } from "./probe";
+
+/** Milliseconds from navigation to the first frame painted with `selector` on screen. */
+async function coldStart(bench: Bench, path: string, selector: string): Promise<number> {
+  // A new context is a new profile: nothing cached, nothing stored.
+  const context = await bench.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(`window.__benchReadyFor = ${JSON.stringify(selector)};`);
+  await page.addInitScript(PROBE);
+  await page.goto(`${bench.url}${path}`, { waitUntil: "commit" });
+  await page.waitForFunction(`!Number.isNaN(window.__bench.readyAt)`);
+  const at = (await page.evaluate(`window.__bench.readyAt`)) as number;
+  await context.close();
+  return at;
+}
+
+export async function coldStartRatio(bench: Bench): Promise<number> {
+  const ratios: number[] = [];
+  for (let run = 0; run <= bench.runs; run++) {
+    const app = await coldStart(bench, "/", ".signin-form input");
+    const hello = await coldStart(bench, "/hello/index.html", ".hello-ready");
+    if (run > 0) ratios.push(app / hello); // the first pair warms the server's file cache
+  }
+  return median(ratios);
+}
+
+const FAMILY_SCREENS = [
+  "notice",
+  "timetable",
+  "weeklylesson",
+  "score",
+  "achi",
+  "weeklymenu",
+  "health",
+  "fee",
+  "gallery",
+  "friend",
+  "teacher",
+  "list_mail",
+  "groups",
+];
+
+async function signedInParent(bench: Bench): Promise<Page> {
+  const parent = DEMO_ACCOUNTS.find((a) => a.kind === "parent" && a.unit === "alder");
+  if (!parent) throw new Error("no demo parent at alder");
+  const body = new URLSearchParams({
+    act: "check_login_with_password",
+    unit: parent.unit,
+    txt_user_name: parent.login,
+    txt_user_password: parent.password,
+    model: "bench",
+    uui: "bench-device",
+    platform: "bench",
+    smsid: "",
+  });
+  const res = await fetch(`${bench.url}/${parent.unit}/webservice/db.php`, {
+    method: "POST",
+    body,
+  });
+  const reply = (await res.json()) as { user_key?: string; fullname?: string };
+  if (!reply.user_key) throw new Error("the demo parent could not sign in");
+  const session = {
+    unit: parent.unit,
+    user_id: reply.user_key,
+    user_key: reply.user_key,
+    user_type: "2",
+    fullname: reply.fullname ?? "",
+  };
+  const context = await bench.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.addInitScript(
+    `for (const [k, v] of ${JSON.stringify(Object.entries(session))}) localStorage.setItem("lorvia.session." + k, v);`,
+  );
+  await page.goto(`${bench.url}/#groups`);
+  return page;
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
+
+/** The heap after 200 moves through the family screens, against after 20. */
+export async function heapRatio(bench: Bench): Promise<number> {
+  const page = await signedInParent(bench);
+  let moves = 0;
+  const move = async () => {
+    const screen = FAMILY_SCREENS[moves % FAMILY_SCREENS.length] ?? "groups";
+    moves++;
+    await page.evaluate(`location.hash = ${JSON.stringify(screen)}`);
+    await page.evaluate(`window.__bench.idle()`);
+  };
+  while (moves < 20) await move();
+  const early = await heapAfterGc(page);
+  while (moves < 200) await move();
+  const late = await heapAfterGc(page);
+  await page.context().close();
+  return late / early;
+}
