@@ -164,7 +164,7 @@ export async function directoryRatio(bench: Bench): Promise<number> {
   for (let rows = PAGE; rows < 5250; rows += PAGE) {
     const shown = whenShown(
       page,
-      `document.querySelectorAll(".paged-list .list-row").length >= ${rows + PAGE}`,
+      `document.querySelector(".paged-list .list").childElementCount >= ${rows + PAGE}`,
     );
     await page.evaluate(`(() => {
       const list = document.querySelector(".paged-list");
@@ -228,35 +228,66 @@ export async function threadRatio(bench: Bench): Promise<number> {
   return median(ratios);
 }
 
+/**
+ * Holds the replies to one action until released, so a figure can start
+ * watching after the screen is up and before its reply lands.
+ */
+async function holdReplies(page: Page, act: string, body: () => unknown) {
+  const held: (() => void)[] = [];
+  await page.route(/\/webservice\/db(_teacher)?\.php/, async (route) => {
+    const req = route.request();
+    const params = new URLSearchParams(req.url().split("?")[1] ?? req.postData() ?? "");
+    if (params.get("act") !== act) return route.fallback();
+    await new Promise<void>((r) => held.push(r));
+    await route.fulfill({ contentType: "application/json", body: JSON.stringify(body()) });
+  });
+  return async () => {
+    while (held.length === 0) await page.waitForTimeout(5);
+    held.shift()?.();
+  };
+}
+
 /** The longest main-thread task while a 50-row reply is handled, with the CPU slowed 4×. */
 export async function longestTask(bench: Bench): Promise<number> {
   const html = menuTable(50);
-  const list = notices(50);
-  const { page, context } = await scriptedPage(bench, PARENT, {
-    weeklymenu: () => ({ current_week: 20, txt_menu: html }),
-    thong_bao_nha_truong: () => list,
-  });
+  const cases = [
+    {
+      screen: "weeklymenu",
+      act: "weeklymenu",
+      reply: () => ({ current_week: 20, txt_menu: html }),
+      shown: `document.querySelectorAll(".bench-cell").length >= 50`,
+    },
+    {
+      screen: "notice",
+      act: "thong_bao_nha_truong",
+      reply: () => notices(50),
+      shown: `document.querySelectorAll(".list-row").length >= 50`,
+    },
+  ];
+  const { page, context } = await scriptedPage(bench, PARENT, {});
+  const release = new Map<string, () => Promise<void>>();
+  for (const c of cases) release.set(c.act, await holdReplies(page, c.act, c.reply));
   await page.goto(`${bench.url}/#changepass`);
-  // Fetch both screens' code first: the figure is about handling the reply.
-  for (const screen of ["weeklymenu", "notice", "changepass"]) await goTo(page, screen);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const longest: number[] = [];
-  for (let run = 0; run < bench.runs; run++) {
-    for (const [screen, test] of [
-      ["weeklymenu", `document.querySelectorAll(".bench-cell").length >= 50`],
-      ["notice", `document.querySelectorAll(".list-row").length >= 50`],
-    ] as const) {
+  for (let run = 0; run <= bench.runs; run++) {
+    for (const c of cases) {
       await goTo(page, "changepass");
+      await goTo(page, c.screen);
+      await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)))`);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.evaluate(`window.__stop = window.__bench.heartbeat()`);
-      const shown = whenShown(page, test);
-      await goTo(page, screen);
+      const shown = whenShown(page, c.shown);
+      await release.get(c.act)?.();
       await shown;
       await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
-      longest.push((await page.evaluate(`window.__stop()`)) as number);
+      const ms = (await page.evaluate(`window.__stop()`)) as number;
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      if (run > 0) longest.push(ms); // the first run also fetched the screens' code
+      if (process.env.BENCH_DEBUG)
+        process.stderr.write(`longest task ${c.screen}: ${ms.toFixed(1)} ms\n`);
     }
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
   return median(longest);
 }

@@ -14,6 +14,8 @@ export const PROBE = `
     bench.inflight++;
     return fetch0(input, init).then((res) => {
       bench.replies.push({ act: new URLSearchParams(url.split("?")[1] || body).get("act"), at: performance.now() });
+      // Kept short, so the probe itself does not grow the heap being measured.
+      if (bench.replies.length > 20) bench.replies.shift();
       bench.inflight--;
       return res;
     }, (error) => {

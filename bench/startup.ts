@@ -87,28 +87,65 @@ async function signedInParent(bench: Bench): Promise<Page> {
   return page;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/**
+ * The script heap after garbage collection, from a heap snapshot: the
+ * objects scripts made, without the browser's own native objects (its image
+ * cache and the inspector's copies of replies grow with use whatever the app
+ * keeps) and without optimised machine code.
+ */
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const chunks: string[] = [];
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", (e) => chunks.push(e.chunk));
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const snap = JSON.parse(chunks.join("")) as HeapSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const [types] = snap.snapshot.meta.node_types;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt] ?? 0];
+    if (type === "code" || type === "native") continue;
+    total += snap.nodes[i + sizeAt] ?? 0;
+  }
+  return total;
+}
+
+/**
+ * Moves through the family screens inside the page, in one script: a
+ * script per move would itself grow the heap, since the attached inspector
+ * keeps every script it was sent.
+ */
+function moveThrough(page: Page, from: number, to: number): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    const screens = ${JSON.stringify(FAMILY_SCREENS)};
+    for (let i = ${from}; i < ${to}; i++) {
+      location.hash = screens[i % screens.length];
+      await window.__bench.idle();
+    }
+  })()`);
 }
 
 /** The heap after 200 moves through the family screens, against after 20. */
 export async function heapRatio(bench: Bench): Promise<number> {
   const page = await signedInParent(bench);
-  let moves = 0;
-  const move = async () => {
-    const screen = FAMILY_SCREENS[moves % FAMILY_SCREENS.length] ?? "groups";
-    moves++;
-    await page.evaluate(`location.hash = ${JSON.stringify(screen)}`);
-    await page.evaluate(`window.__bench.idle()`);
-  };
-  while (moves < 20) await move();
+  await moveThrough(page, 0, 20);
   const early = await heapAfterGc(page);
-  while (moves < 200) await move();
+  await moveThrough(page, 20, 200);
   const late = await heapAfterGc(page);
+  if (process.env.BENCH_DEBUG) {
+    await moveThrough(page, 200, 400);
+    process.stderr.write(`heap ${early} ${late} ${await heapAfterGc(page)}\n`);
+  }
   await page.context().close();
   return late / early;
 }

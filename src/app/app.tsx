@@ -5,12 +5,15 @@ import { currentScreen, historyMark, replace, watchScreen } from "./router";
 import type { ScreenName } from "./screen_names";
 import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
 
-const START_UP_NEXT: readonly ScreenName[] = [
-  "login",
-  "groups",
-  "groups_cedar",
-  "groups_teacher_birch",
-];
+/**
+ * Where start-up is likely to lead, fetched while it waits for its reply: a
+ * device nobody signed in on goes to sign-in, any other to a home screen.
+ */
+function startUpNext(services: AppServices): readonly ScreenName[] {
+  return services.session.get("user_id")
+    ? ["groups", "groups_cedar", "groups_teacher_birch"]
+    : ["login"];
+}
 
 interface Shown {
   ctx: ScreenContext;
@@ -30,8 +33,8 @@ export function App({ services }: { services: AppServices }) {
   current.current = shown;
   useEffect(() => {
     // Where start-up leads next, fetched while it waits for its reply.
-    if (firstShown.current === "index") warmScreens(START_UP_NEXT);
-  }, []);
+    if (firstShown.current === "index") warmScreens(startUpNext(services));
+  }, [services]);
   useEffect(
     () =>
       watchScreen((name) => {
