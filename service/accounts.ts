@@ -1,10 +1,12 @@
 import { sql, type Db } from "./db";
+import { isKeyShaped, newKey } from "./keys";
 import type { AccountKind, Unit } from "./seed";
 
 export interface Account {
   id: number;
   unit: Unit;
   kind: AccountKind;
+  /** The account's own key: a parent's `user_key_parent`, a pupil's or teacher's `user_key`. */
   user_key: string;
   fullname: string;
   password_hash: string;
@@ -28,24 +30,26 @@ export function accountByQrCode(db: Db, unit: Unit, code: string): Account | und
   ).get(unit, code) as Account | undefined;
 }
 
+/** The account whose own key this is on the unit. */
 export function accountByKey(db: Db, unit: Unit, key: string): Account | undefined {
+  if (!isKeyShaped(key)) return undefined;
   return sql(
     db,
     `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.user_key = ?`,
   ).get(unit, key) as Account | undefined;
 }
 
-/** The accounts a shown key may stand for: the account that owns it, and the parents of its pupil. */
-export function accountsForShownKey(db: Db, unit: Unit, key: string): Account[] {
+/** The account a key belongs to: its own key, or, for a parent, her key for one of her pupils. */
+export function accountBehindKey(db: Db, unit: Unit, key: string): Account | undefined {
+  if (!isKeyShaped(key)) return undefined;
   return sql(
     db,
     `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.user_key = ?
-     UNION
-     SELECT ${ACCOUNT_COLUMNS} FROM accounts a
-       JOIN parent_pupils l ON l.parent_id = a.id
-       JOIN pupils p ON p.id = l.pupil_id
-     WHERE a.unit = ? AND a.kind = 'parent' AND p.pupil_key = ?`,
-  ).all(unit, key, unit, key) as Account[];
+     UNION ALL
+     SELECT ${ACCOUNT_COLUMNS} FROM accounts a JOIN parent_pupils l ON l.parent_id = a.id
+     WHERE a.unit = ? AND a.kind = 'parent' AND l.user_key = ?
+     LIMIT 1`,
+  ).get(unit, key, unit, key) as Account | undefined;
 }
 
 export function setPassword(db: Db, accountId: number, hash: string): void {
@@ -74,7 +78,10 @@ export interface Device {
 export interface Binding {
   id: number;
   account: Account;
-  /** The key the app works with: the shown pupil's for a parent, else the account's own. */
+  /**
+   * The key the app works with: a parent's key for the pupil shown (empty when she has none),
+   * else the account's own.
+   */
   shownKey: string;
 }
 
@@ -106,16 +113,15 @@ export function bindDevice(db: Db, unit: Unit, device: Device, account: Account)
 export function findBinding(db: Db, unit: Unit, uui: string): Binding | undefined {
   const row = sql(
     db,
-    `SELECT b.id AS binding_id, p.pupil_key AS shown_pupil_key, ${ACCOUNT_COLUMNS}
+    `SELECT b.id AS binding_id, l.user_key AS shown_key, ${ACCOUNT_COLUMNS}
      FROM device_bindings b
        JOIN accounts a ON a.id = b.account_id
-       LEFT JOIN pupils p ON p.id = b.shown_pupil_id
+       LEFT JOIN parent_pupils l ON l.parent_id = a.id AND l.pupil_id = b.shown_pupil_id
      WHERE b.unit = ? AND b.uui = ?`,
-  ).get(unit, uui) as
-    (Account & { binding_id: number; shown_pupil_key: string | null }) | undefined;
+  ).get(unit, uui) as (Account & { binding_id: number; shown_key: string | null }) | undefined;
   if (!row) return undefined;
-  const { binding_id, shown_pupil_key, ...account } = row;
-  const shownKey = account.kind === "parent" ? (shown_pupil_key ?? "") : account.user_key;
+  const { binding_id, shown_key, ...account } = row;
+  const shownKey = account.kind === "parent" ? (shown_key ?? "") : account.user_key;
   return { id: binding_id, account, shownKey };
 }
 
@@ -134,16 +140,19 @@ export function unbindDevice(db: Db, unit: Unit, uui: string): boolean {
   );
 }
 
-/** Links the pupil whose add code this is to the parent, after the pupils they already have. */
+/**
+ * Links the pupil whose add code this is to the parent, after the pupils they already have,
+ * with a new key of the parent's for the pupil.
+ */
 export function linkPupilByCode(db: Db, unit: Unit, parent: Account, code: string): boolean {
   const pupil = sql(db, "SELECT id FROM pupils WHERE unit = ? AND qr_code = ?").get(unit, code) as
     { id: number } | undefined;
   if (!pupil) return false;
   sql(
     db,
-    `INSERT OR IGNORE INTO parent_pupils (parent_id, pupil_id, position)
-     SELECT ?, ?, COALESCE(MAX(position) + 1, 0) FROM parent_pupils WHERE parent_id = ?`,
-  ).run(parent.id, pupil.id, parent.id);
+    `INSERT OR IGNORE INTO parent_pupils (parent_id, pupil_id, position, user_key)
+     SELECT ?, ?, COALESCE(MAX(position) + 1, 0), ? FROM parent_pupils WHERE parent_id = ?`,
+  ).run(parent.id, pupil.id, newKey(), parent.id);
   return true;
 }
 

@@ -22,10 +22,10 @@ describe("seeding an existing database", () => {
     const staff = count(first, "SELECT COUNT(*) AS n FROM staff");
     const pupils = count(first, "SELECT COUNT(*) AS n FROM pupils");
     const lastStaff = DEMO_STAFF.at(-1)?.id ?? "";
-    const lastClassmate = DEMO_CLASSMATES.at(-1)?.key ?? "";
+    const lastClassmate = DEMO_CLASSMATES.at(-1)?.id ?? "";
     // An older database: it was made before the last colleague and classmate existed.
     first.prepare("DELETE FROM staff WHERE id = ?").run(lastStaff);
-    first.prepare("DELETE FROM pupils WHERE pupil_key = ?").run(lastClassmate);
+    first.prepare("DELETE FROM pupils WHERE public_id = ?").run(lastClassmate);
     first.close();
 
     const again = await openDatabase(file);
@@ -34,7 +34,7 @@ describe("seeding an existing database", () => {
     expect(again.prepare("SELECT 1 FROM staff WHERE id = ?").get(lastStaff)).toBeTruthy();
     const note = again
       .prepare(
-        "SELECT n.note FROM pupil_notes n JOIN pupils p ON p.id = n.pupil_id WHERE p.pupil_key = ?",
+        "SELECT n.note FROM pupil_notes n JOIN pupils p ON p.id = n.pupil_id WHERE p.public_id = ?",
       )
       .get(lastClassmate);
     expect(note).toBeTruthy();

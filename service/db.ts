@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { isKeyShaped, newKey } from "./keys";
 import { hashPassword } from "./password";
 import { photoUrl, posterUrl } from "./media";
 import { DEMO_ACCOUNTS, DEMO_PUPILS, DEMO_SCHOOLS, DEMO_TEACHERS, qrCodeOf } from "./seed";
@@ -12,10 +13,13 @@ import { DEMO_NOTICE_READS, DEMO_NOTICES } from "./seed_notices";
 export type Db = Database.Database;
 
 /*
- * Keys are the service's identifiers that travel as `user_key`: an account has its own key, and
- * a pupil has one too. A family user is always shown a pupil key (a parent: the key of the pupil
- * currently shown; a pupil account: its own key, which is its pupil's key), so the family actions
- * can find their pupil from `user_key` alone.
+ * Two kinds of identifier, never mixed:
+ * - user keys, the secret a request is made with (`user_key`, `user_key_parent`): random, made
+ *   when the row is stored. Every account has one; a parent also has one per pupil followed
+ *   (`parent_pupils.user_key`), which is the key the app works with while that pupil is shown,
+ *   so the family actions find both the pupil and the parent from `user_key` alone.
+ * - public ids, which lists, messages and picture addresses show and the app sends back
+ *   (`pupils.public_id`, `staff.id`): readable, stable, and never accepted as a key.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS schools (
@@ -26,7 +30,7 @@ CREATE TABLE IF NOT EXISTS schools (
 CREATE TABLE IF NOT EXISTS pupils (
   id INTEGER PRIMARY KEY,
   unit TEXT NOT NULL,
-  pupil_key TEXT NOT NULL UNIQUE,
+  public_id TEXT NOT NULL UNIQUE,
   fullname TEXT NOT NULL,
   class_name TEXT NOT NULL,
   school_id TEXT NOT NULL REFERENCES schools(id),
@@ -52,6 +56,8 @@ CREATE TABLE IF NOT EXISTS parent_pupils (
   parent_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   pupil_id INTEGER NOT NULL REFERENCES pupils(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
+  -- The parent's key while this pupil is shown: made with the link, unique (index below).
+  user_key TEXT,
   PRIMARY KEY (parent_id, pupil_id)
 );
 CREATE TABLE IF NOT EXISTS device_bindings (
@@ -67,11 +73,13 @@ CREATE TABLE IF NOT EXISTS device_bindings (
   bound_at TEXT NOT NULL DEFAULT (datetime('now')),
   UNIQUE (unit, uui)
 );
+-- staff_id is the teacher's public id, her entry in the staff list (seeded after this table).
 CREATE TABLE IF NOT EXISTS teachers (
   account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
   school_id TEXT NOT NULL REFERENCES schools(id),
   role TEXT NOT NULL,
-  homeroom_class TEXT NOT NULL DEFAULT ''
+  homeroom_class TEXT NOT NULL DEFAULT '',
+  staff_id TEXT
 );
 CREATE TABLE IF NOT EXISTS teacher_classes (
   account_id INTEGER NOT NULL REFERENCES teachers(account_id) ON DELETE CASCADE,
@@ -91,20 +99,20 @@ CREATE TABLE IF NOT EXISTS notices (
   published_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notices_by_unit ON notices (unit, published_at);
--- Read marks are kept per shown key, the key the notice actions are asked with.
+-- Read marks are kept per reader: a pupil's public id for the pupil's family, a teacher's own.
 CREATE TABLE IF NOT EXISTS notice_reads (
   notice_id INTEGER NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
-  user_key TEXT NOT NULL,
+  reader_id TEXT NOT NULL,
   read_at TEXT NOT NULL DEFAULT (datetime('now')),
-  PRIMARY KEY (notice_id, user_key)
+  PRIMARY KEY (notice_id, reader_id)
 );
 -- What a pupil's classmates see under the pupil's name.
 CREATE TABLE IF NOT EXISTS pupil_notes (
   pupil_id INTEGER PRIMARY KEY REFERENCES pupils(id) ON DELETE CASCADE,
   note TEXT NOT NULL
 );
--- The people of a school a family can see and write to. The id is the person's key: a teacher
--- who signs in has the key of their account.
+-- The people of a school a family can see and write to, by public id; a teacher who signs in
+-- is linked to hers by teachers.staff_id.
 CREATE TABLE IF NOT EXISTS staff (
   id TEXT PRIMARY KEY,
   unit TEXT NOT NULL,
@@ -162,6 +170,11 @@ CREATE TABLE IF NOT EXISTS messages (
 CREATE INDEX IF NOT EXISTS messages_by_thread ON messages (thread_id, id);
 `;
 
+/** Indexes on columns that a database made by an earlier version gains only when upgraded. */
+const LATER_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS parent_pupils_by_key ON parent_pupils (user_key);
+`;
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** A prepared statement, prepared once per database. Values go in as bound parameters only. */
@@ -204,14 +217,14 @@ const SEED_STEPS: readonly SeedStep[] = [
         );
         for (const s of DEMO_SCHOOLS) school.run(s.id, s.unit, s.name);
         const pupil = db.prepare(
-          `INSERT INTO pupils (unit, pupil_key, fullname, class_name, school_id, qr_code)
+          `INSERT INTO pupils (unit, public_id, fullname, class_name, school_id, qr_code)
            VALUES (?, ?, ?, ?, ?, ?)`,
         );
         const pupilIds = new Map<string, number | bigint>();
         for (const p of DEMO_PUPILS) {
           const code = p.qrCode === undefined ? null : qrCodeOf(p.qrCode);
-          const info = pupil.run(p.unit, p.key, p.fullname, p.className, p.schoolId, code);
-          pupilIds.set(p.key, info.lastInsertRowid);
+          const info = pupil.run(p.unit, p.id, p.fullname, p.className, p.schoolId, code);
+          pupilIds.set(p.id, info.lastInsertRowid);
         }
         const account = db.prepare(
           `INSERT INTO accounts
@@ -220,14 +233,14 @@ const SEED_STEPS: readonly SeedStep[] = [
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
         const link = db.prepare(
-          "INSERT INTO parent_pupils (parent_id, pupil_id, position) VALUES (?, ?, ?)",
+          "INSERT INTO parent_pupils (parent_id, pupil_id, position, user_key) VALUES (?, ?, ?, ?)",
         );
         DEMO_ACCOUNTS.forEach((a, i) => {
-          const ownPupil = a.kind === "pupil" ? pupilIds.get(a.key) : undefined;
+          const ownPupil = a.kind === "pupil" ? pupilIds.get(a.id) : undefined;
           const info = account.run(
             a.unit,
             a.kind,
-            a.key,
+            newKey(),
             a.login,
             qrCodeOf(a.qrCode),
             a.fullname,
@@ -236,8 +249,8 @@ const SEED_STEPS: readonly SeedStep[] = [
             ownPupil ?? null,
           );
           if (a.kind !== "parent") return;
-          a.pupils.forEach((key, position) => {
-            link.run(info.lastInsertRowid, pupilIds.get(key), position);
+          a.pupils.forEach((id, position) => {
+            link.run(info.lastInsertRowid, pupilIds.get(id), position, newKey());
           });
         });
       };
@@ -248,16 +261,19 @@ const SEED_STEPS: readonly SeedStep[] = [
     async prepare() {
       return (db) => {
         const teacher = db.prepare(
-          `INSERT INTO teachers (account_id, school_id, role, homeroom_class)
-           SELECT id, ?, ?, ? FROM accounts WHERE user_key = ? AND kind = 'teacher'`,
+          `INSERT INTO teachers (account_id, school_id, role, homeroom_class, staff_id)
+           SELECT id, ?, ?, ?, ? FROM accounts WHERE unit = ? AND login = ? AND kind = 'teacher'`,
         );
         const taught = db.prepare(
           `INSERT INTO teacher_classes (account_id, class_name, subject, position)
-           SELECT id, ?, ?, ? FROM accounts WHERE user_key = ? AND kind = 'teacher'`,
+           SELECT id, ?, ?, ? FROM accounts WHERE unit = ? AND login = ? AND kind = 'teacher'`,
         );
         for (const t of DEMO_TEACHERS) {
-          if (teacher.run(t.schoolId, t.role, t.homeroomClass, t.key).changes === 0) continue;
-          t.classes.forEach((c, i) => taught.run(c.className, c.subject, i, t.key));
+          const a = DEMO_ACCOUNTS.find((d) => d.kind === "teacher" && d.id === t.id);
+          if (!a) continue;
+          const info = teacher.run(t.schoolId, t.role, t.homeroomClass, t.id, a.unit, a.login);
+          if (info.changes === 0) continue;
+          t.classes.forEach((c, i) => taught.run(c.className, c.subject, i, a.unit, a.login));
         }
       };
     },
@@ -274,9 +290,9 @@ const SEED_STEPS: readonly SeedStep[] = [
           notice.run(n.id, n.unit, n.title, n.intro, posterUrl(n.poster), n.body, n.publishedAt);
         }
         const read = db.prepare(
-          "INSERT OR IGNORE INTO notice_reads (notice_id, user_key) VALUES (?, ?)",
+          "INSERT OR IGNORE INTO notice_reads (notice_id, reader_id) VALUES (?, ?)",
         );
-        for (const r of DEMO_NOTICE_READS) for (const id of r.notices) read.run(id, r.userKey);
+        for (const r of DEMO_NOTICE_READS) for (const id of r.notices) read.run(id, r.readerId);
       };
     },
   },
@@ -287,20 +303,20 @@ const SEED_STEPS: readonly SeedStep[] = [
     async prepare() {
       return (db) => {
         const pupil = db.prepare(
-          `INSERT OR IGNORE INTO pupils (unit, pupil_key, fullname, class_name, school_id)
+          `INSERT OR IGNORE INTO pupils (unit, public_id, fullname, class_name, school_id)
            VALUES (?, ?, ?, ?, ?)`,
         );
         const note = db.prepare(
           `INSERT OR IGNORE INTO pupil_notes (pupil_id, note)
-           SELECT id, ? FROM pupils WHERE unit = ? AND pupil_key = ?`,
+           SELECT id, ? FROM pupils WHERE unit = ? AND public_id = ?`,
         );
         for (const p of DEMO_CLASSMATES) {
-          pupil.run(p.unit, p.key, p.fullname, p.className, p.schoolId);
-          note.run(p.note, p.unit, p.key);
+          pupil.run(p.unit, p.id, p.fullname, p.className, p.schoolId);
+          note.run(p.note, p.unit, p.id);
         }
         for (const p of DEMO_PUPILS) {
-          const text = DEMO_PUPIL_NOTES[p.key];
-          if (text !== undefined) note.run(text, p.unit, p.key);
+          const text = DEMO_PUPIL_NOTES[p.id];
+          if (text !== undefined) note.run(text, p.unit, p.id);
         }
       };
     },
@@ -362,15 +378,15 @@ const SEED_STEPS: readonly SeedStep[] = [
         const thread = db.prepare(
           `INSERT INTO message_threads (pupil_id, staff_id)
            SELECT p.id, s.id FROM pupils p JOIN staff s ON s.school_id = p.school_id
-           WHERE p.unit = ? AND p.pupil_key = ? AND s.id = ?`,
+           WHERE p.unit = ? AND p.public_id = ? AND s.id = ?`,
         );
         const message = db.prepare(
           "INSERT INTO messages (thread_id, from_staff, body, sent_at) VALUES (?, ?, ?, ?)",
         );
         for (const c of DEMO_CONVERSATIONS) {
           for (const run of c.runs) {
-            const info = thread.run(c.unit, c.pupilKey, c.staffId);
-            if (info.changes === 0) throw new Error(`no such pair ${c.pupilKey} ${c.staffId}`);
+            const info = thread.run(c.unit, c.pupilId, c.staffId);
+            if (info.changes === 0) throw new Error(`no such pair ${c.pupilId} ${c.staffId}`);
             for (const m of run) {
               message.run(info.lastInsertRowid, m.from === "staff" ? 1 : 0, m.body, m.at);
             }
@@ -386,6 +402,81 @@ function isEmpty(db: Db, table: string): boolean {
   return db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
 }
 
+type ColumnChange =
+  { table: string; rename: string; to: string } | { table: string; add: string; type: string };
+
+/** How the columns changed since earlier versions; each change is made once, when it is missing. */
+const COLUMN_CHANGES: readonly ColumnChange[] = [
+  // Earlier versions used the pupil's id as its key too.
+  { table: "pupils", rename: "pupil_key", to: "public_id" },
+  { table: "notice_reads", rename: "user_key", to: "reader_id" },
+  { table: "parent_pupils", add: "user_key", type: "TEXT" },
+  { table: "teachers", add: "staff_id", type: "TEXT" },
+];
+
+function columnsOf(db: Db, table: string): Set<string> {
+  // Table and column names come from the fixed list above, never from a request.
+  const rows = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return new Set(rows.map((r) => r.name));
+}
+
+function upgradeColumns(db: Db): void {
+  for (const change of COLUMN_CHANGES) {
+    const have = columnsOf(db, change.table);
+    if ("rename" in change) {
+      if (have.has(change.rename) && !have.has(change.to)) {
+        db.exec(`ALTER TABLE ${change.table} RENAME COLUMN ${change.rename} TO ${change.to}`);
+      }
+    } else if (!have.has(change.add)) {
+      db.exec(`ALTER TABLE ${change.table} ADD COLUMN ${change.add} ${change.type}`);
+    }
+  }
+}
+
+/** A stored key that must be replaced: none, not made by `newKey`, or someone's public id. */
+function isStale(db: Db, key: string | null): boolean {
+  if (key === null || !isKeyShaped(key)) return true;
+  return (
+    sql(
+      db,
+      "SELECT 1 FROM pupils WHERE public_id = ? UNION ALL SELECT 1 FROM staff WHERE id = ?",
+    ).get(key, key) !== undefined
+  );
+}
+
+/**
+ * Gives every account and every parent's link to a pupil a random key where it has none or
+ * still has a readable one from an earlier version, which lists showed to others or anyone
+ * could guess. A phone bound to such an account keeps its binding and is given the new key at
+ * its next start-up; a request still made with the old key finds nobody.
+ */
+function renewKeys(db: Db): void {
+  // Earlier versions had no staff_id: a teacher's key was her public id.
+  db.prepare(
+    `UPDATE teachers SET staff_id = (
+       SELECT s.id FROM accounts a JOIN staff s ON s.id = a.user_key AND s.unit = a.unit
+       WHERE a.id = teachers.account_id)
+     WHERE staff_id IS NULL`,
+  ).run();
+  const accounts = db.prepare("SELECT id, user_key FROM accounts").all() as {
+    id: number;
+    user_key: string | null;
+  }[];
+  const setAccount = db.prepare("UPDATE accounts SET user_key = ? WHERE id = ?");
+  for (const a of accounts) if (isStale(db, a.user_key)) setAccount.run(newKey(), a.id);
+  const links = db.prepare("SELECT parent_id, pupil_id, user_key FROM parent_pupils").all() as {
+    parent_id: number;
+    pupil_id: number;
+    user_key: string | null;
+  }[];
+  const setLink = db.prepare(
+    "UPDATE parent_pupils SET user_key = ? WHERE parent_id = ? AND pupil_id = ?",
+  );
+  for (const l of links) {
+    if (isStale(db, l.user_key)) setLink.run(newKey(), l.parent_id, l.pupil_id);
+  }
+}
+
 /** Opens the database file (creating it and its folder), applies the schema and seeds it. */
 export async function openDatabase(dbPath: string): Promise<Db> {
   if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
@@ -393,7 +484,11 @@ export async function openDatabase(dbPath: string): Promise<Db> {
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
-    db.exec(SCHEMA);
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      upgradeColumns(db);
+      db.exec(LATER_INDEXES);
+    })();
     for (const step of SEED_STEPS) {
       if (!step.topUp && !isEmpty(db, step.table)) continue;
       const fill = await step.prepare();
@@ -401,6 +496,7 @@ export async function openDatabase(dbPath: string): Promise<Db> {
         if (step.topUp || isEmpty(db, step.table)) fill(db);
       })();
     }
+    db.transaction(() => renewKeys(db))();
     return db;
   } catch (err) {
     db.close();

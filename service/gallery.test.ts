@@ -3,7 +3,7 @@ import jpeg from "jpeg-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Unit } from "./seed";
 import { DEMO_ALBUMS, DEMO_PHOTOS } from "./seed_gallery";
-import { act, parsed, send, startTestService, type TestService } from "./testing";
+import { act, familyKey, parsed, send, startTestService, type TestService } from "./testing";
 
 let world: TestService;
 beforeAll(async () => {
@@ -29,7 +29,7 @@ const photos = (unit: Unit, id: string) =>
 
 describe("gallery", () => {
   it("lists the albums of An's school and class 3A, newest first", async () => {
-    const albums = await gallery("alder", "alder-s-0101");
+    const albums = await gallery("alder", familyKey(world.dbPath, "alder", "alder-s-0101"));
     expect(albums.map((a) => [a.gallery_id, a.gallery_title, a.total_pic])).toEqual([
       [305, "3A – Giờ học vẽ ngoài trời", 6],
       [309, "Chào mừng Ngày Nhà giáo Việt Nam 20/11", 9],
@@ -46,28 +46,35 @@ describe("gallery", () => {
     ["birch", "birch-s-1001", "8A"],
     ["cedar", "cedar-s-0101", "Lá 1"],
     ["larch", "larch-s-0101", "7A"],
-  ] as const)("gives %s's pupil %s the school's and class %s's albums", async (unit, key, cls) => {
-    const albums = await gallery(unit, key);
-    const expected = DEMO_ALBUMS.filter(
-      (a) => a.unit === unit && (a.className === "" || a.className === cls),
-    );
-    expect(albums.map((a) => a.gallery_id).sort()).toEqual(expected.map((a) => a.id).sort());
-    expect(expected.some((a) => a.className === cls)).toBe(true);
-    for (const album of albums) {
-      const list = await photos(unit, String(album.gallery_id));
-      expect(list.length).toBe(album.total_pic);
-      expect(album.total_pic).toBeGreaterThanOrEqual(4);
-      expect(album.total_pic).toBeLessThanOrEqual(12);
-      expect(list[0]?.img).toBe(album.gallery_img);
-    }
-  });
+  ] as const)(
+    "gives %s's pupil %s the school's and class %s's albums",
+    async (unit, pupil, cls) => {
+      const albums = await gallery(unit, familyKey(world.dbPath, unit, pupil));
+      const expected = DEMO_ALBUMS.filter(
+        (a) => a.unit === unit && (a.className === "" || a.className === cls),
+      );
+      expect(albums.map((a) => a.gallery_id).sort()).toEqual(expected.map((a) => a.id).sort());
+      expect(expected.some((a) => a.className === cls)).toBe(true);
+      for (const album of albums) {
+        const list = await photos(unit, String(album.gallery_id));
+        expect(list.length).toBe(album.total_pic);
+        expect(album.total_pic).toBeGreaterThanOrEqual(4);
+        expect(album.total_pic).toBeLessThanOrEqual(12);
+        expect(list[0]?.img).toBe(album.gallery_img);
+      }
+    },
+  );
 
   it.each([
     ["an unknown key", "alder", "nobody"],
     ["the text null", "alder", "null"],
-    ["a pupil of another unit", "birch", "alder-s-0101"],
+    ["a pupil's public id", "alder", "alder-s-0101"],
   ] as const)("answers an empty list for %s", async (_c, unit, key) => {
     expect(await gallery(unit, key)).toEqual([]);
+  });
+
+  it("answers an empty list to a key of another unit", async () => {
+    expect(await gallery("birch", familyKey(world.dbPath, "alder", "alder-s-0101"))).toEqual([]);
   });
 });
 

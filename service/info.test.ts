@@ -2,7 +2,16 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { newKey } from "./keys";
+import {
+  accountKey,
+  act,
+  familyKey,
+  parentKey,
+  parsed,
+  startTestService,
+  type TestService,
+} from "./testing";
 
 type Reply = Record<string, unknown>;
 
@@ -20,6 +29,10 @@ afterAll(async () => {
 beforeEach(() => {
   vi.setSystemTime(new Date(2026, 9, 14, 9, 30));
 });
+
+/** A family key that shows the pupil, by the pupil's public id. */
+const keyOf = (unit: Unit, pupil: string) => familyKey(world.dbPath, unit, pupil);
+const accountKeyOf = (unit: Unit, login: string) => accountKey(world.dbPath, unit, login);
 
 const family = (unit: Unit, params: Record<string, string>) =>
   act(world.service.url, unit, "GET", params).then(parsed) as Promise<Reply>;
@@ -48,8 +61,8 @@ describe("thoi_khoa_bieu", () => {
     ["larch", "larch-s-0101", "7A", [...WEEKDAYS, "Thứ Bảy"], "Ngữ văn"],
   ] as const)(
     "gives %s pupil %s today's lessons and the week's",
-    async (unit, key, cls, days, subject) => {
-      const reply = await family(unit, { act: "thoi_khoa_bieu", user_key: key });
+    async (unit, pupil, cls, days, subject) => {
+      const reply = await family(unit, { act: "thoi_khoa_bieu", user_key: keyOf(unit, pupil) });
       expect(reply.class_name).toBe(cls);
       expect(reply.tkb_date).toBe("12/10/2026");
       expect(String(reply.tkb_today)).toContain("Thứ Tư, 14/10/2026");
@@ -72,7 +85,10 @@ describe("thoi_khoa_bieu", () => {
 
   it("shows the next school day's lessons at the weekend", async () => {
     vi.setSystemTime(new Date(2026, 9, 17, 10));
-    const reply = await family("alder", { act: "thoi_khoa_bieu", user_key: "alder-s-0101" });
+    const reply = await family("alder", {
+      act: "thoi_khoa_bieu",
+      user_key: keyOf("alder", "alder-s-0101"),
+    });
     expect(String(reply.tkb_today)).toContain(
       "Hôm nay lớp nghỉ. Thời khoá biểu Thứ Hai, 19/10/2026",
     );
@@ -84,7 +100,10 @@ describe("thoi_khoa_bieu", () => {
 
 describe("weeklylesson", () => {
   it("lists the lessons of the weeks that start in this month", async () => {
-    const reply = await family("alder", { act: "weeklylesson", user_key: "alder-s-0101" });
+    const reply = await family("alder", {
+      act: "weeklylesson",
+      user_key: keyOf("alder", "alder-s-0101"),
+    });
     expect(reply.current_month).toBe("Tháng 10/2026");
     const { head, rows } = cellsOf(tablesOf(reply.txt_menu)[0]);
     expect(head).toEqual(["Tuần học", "Môn học", "Tên bài dạy"]);
@@ -100,8 +119,8 @@ describe("weeklylesson", () => {
 });
 
 describe("xem_diem", () => {
-  const sheet = (unit: Unit, key: string, hk: string) =>
-    family(unit, { act: "xem_diem", user_key: key, hk_key: hk });
+  const sheet = (unit: Unit, pupil: string, hk: string) =>
+    family(unit, { act: "xem_diem", user_key: keyOf(unit, pupil), hk_key: hk });
 
   it.each([
     ["moet@hk@1", "Bảng điểm học kỳ I – năm học 2026–2027"],
@@ -154,7 +173,11 @@ describe("score_esl", () => {
     ["1", "ESL Score – Term 1, 2026–2027"],
     ["2", "ESL Score – Term 2, 2026–2027"],
   ])("answers term %s", async (hk, title) => {
-    const reply = await family("alder", { act: "score_esl", user_key: "alder-s-0101", hk_key: hk });
+    const reply = await family("alder", {
+      act: "score_esl",
+      user_key: keyOf("alder", "alder-s-0101"),
+      hk_key: hk,
+    });
     expect(reply.title).toBe(title);
     const { head, rows } = cellsOf(tablesOf(reply.body)[0]);
     expect(head).toEqual(["Skill", "Score (10)", "Grade"]);
@@ -168,7 +191,11 @@ describe("score_esl", () => {
   });
 
   it.each(["moet@hk@1", "3", ""])("answers empty texts for the term key %j", async (hk) => {
-    const reply = await family("alder", { act: "score_esl", user_key: "alder-s-0101", hk_key: hk });
+    const reply = await family("alder", {
+      act: "score_esl",
+      user_key: keyOf("alder", "alder-s-0101"),
+      hk_key: hk,
+    });
     expect(reply).toEqual({ title: "", body: "" });
   });
 });
@@ -184,7 +211,7 @@ describe("ktkl and teacher_comment", () => {
   ])("answers %s in the language of lang %s", async (type, lang, title, text) => {
     const reply = await family("larch", {
       act: "ktkl",
-      user_key: "larch-s-0101",
+      user_key: keyOf("larch", "larch-s-0101"),
       ktkl_type: type,
       lang,
     });
@@ -195,7 +222,7 @@ describe("ktkl and teacher_comment", () => {
   it("fills the lesson notes from the class's last three days of lessons", async () => {
     const reply = await family("alder", {
       act: "ktkl",
-      user_key: "alder-s-0101",
+      user_key: keyOf("alder", "alder-s-0101"),
       ktkl_type: "sodaubai",
       lang: "en-us",
     });
@@ -208,7 +235,7 @@ describe("ktkl and teacher_comment", () => {
   it.each(["teacher_comment", "khen", ""])("answers empty texts for the type %j", async (type) => {
     const reply = await family("alder", {
       act: "ktkl",
-      user_key: "alder-s-0101",
+      user_key: keyOf("alder", "alder-s-0101"),
       ktkl_type: type,
       lang: "vi-vn",
     });
@@ -225,7 +252,7 @@ describe("ktkl and teacher_comment", () => {
   ])("writes the teacher's comment as markup in the language of %s", async (lang, texts) => {
     const answer = await act(world.service.url, "alder", "GET", {
       act: "teacher_comment",
-      user_key: "alder-s-0101",
+      user_key: keyOf("alder", "alder-s-0101"),
       ktkl_type: "teacher_comment",
       lang,
     });
@@ -237,10 +264,10 @@ describe("ktkl and teacher_comment", () => {
 
 describe("weeklymenu and weekly_plan", () => {
   const week = (reply: Reply) => reply.current_week ?? reply.week_num;
-  const ask = (action: string, unit: Unit, key: string, weekNum?: string) =>
+  const ask = (action: string, unit: Unit, pupil: string, weekNum?: string) =>
     family(unit, {
       act: action,
-      user_key: key,
+      user_key: keyOf(unit, pupil),
       ...(weekNum === undefined ? {} : { week_num: weekNum }),
     });
 
@@ -304,7 +331,7 @@ describe("weeklymenu and weekly_plan", () => {
 });
 
 describe("health", () => {
-  const health = () => family("cedar", { act: "health", user_key: "cedar-s-0101" });
+  const health = () => family("cedar", { act: "health", user_key: keyOf("cedar", "cedar-s-0101") });
 
   it("lists the measurements of the school year so far", async () => {
     const reply = await health();
@@ -337,7 +364,7 @@ describe("health", () => {
   });
 });
 
-describe("a key that names no pupil of the unit", () => {
+describe("anything but a family key of the unit", () => {
   const EMPTY: [string, Record<string, string>, Reply][] = [
     [
       "thoi_khoa_bieu",
@@ -352,24 +379,31 @@ describe("a key that names no pupil of the unit", () => {
     ["weekly_plan", {}, { week_num: 42, title: "", des: "" }],
     ["health", {}, { current_month: "", txt_menu: "" }],
   ];
-  const KEYS: [string, Unit, string][] = [
-    ["an unknown key", "alder", "nobody"],
-    ["the text null", "alder", "null"],
-    ["a parent's own key", "alder", "alder-p-0001"],
-    ["a teacher's key", "birch", "birch-t-0001"],
-    ["a pupil of another unit", "birch", "alder-s-0101"],
+  const KEYS: [string, Unit, () => string][] = [
+    ["an unknown key", "alder", () => "nobody"],
+    ["an unknown key of the right shape", "alder", () => newKey()],
+    ["the text null", "alder", () => "null"],
+    ["the pupil's public id", "alder", () => "alder-s-0101"],
+    ["a parent's own key", "alder", () => accountKeyOf("alder", "phuhuynh.hung")],
+    ["a teacher's key", "birch", () => accountKeyOf("birch", "giaovien.mai")],
+    ["a teacher's public id", "birch", () => "birch-t-0001"],
+    [
+      "a key of another unit",
+      "birch",
+      () => parentKey(world.dbPath, "alder", "phuhuynh.hung", "alder-s-0101"),
+    ],
   ];
 
   it.each(EMPTY)("%s answers its fields empty", async (action, params, empty) => {
     for (const [, unit, key] of KEYS) {
-      expect(await family(unit, { act: action, user_key: key, ...params })).toEqual(empty);
+      expect(await family(unit, { act: action, user_key: key(), ...params })).toEqual(empty);
     }
   });
 
   it.each(KEYS)("teacher_comment answers an empty fragment to %s", async (_c, unit, key) => {
     const answer = await act(world.service.url, unit, "GET", {
       act: "teacher_comment",
-      user_key: key,
+      user_key: key(),
       ktkl_type: "teacher_comment",
       lang: "vi-vn",
     });
@@ -382,13 +416,13 @@ describe("texts from the pupil's record", () => {
     const db = new Database(world.dbPath);
     try {
       db.prepare(
-        `INSERT INTO pupils (unit, pupil_key, fullname, class_name, school_id)
+        `INSERT INTO pupils (unit, public_id, fullname, class_name, school_id)
          VALUES ('larch', 'larch-s-0666', ?, ?, 'LAR-THCS')`,
       ).run('<img src=x onerror=alert(1)> "Tí"', "8<b>C</b>");
     } finally {
       db.close();
     }
-    const key = { user_key: "larch-s-0666" };
+    const key = { user_key: keyOf("larch", "larch-s-0666") };
     const replies = await Promise.all([
       family("larch", { act: "thoi_khoa_bieu", ...key }),
       family("larch", { act: "xem_diem", hk_key: "moet@hk@1", ...key }),

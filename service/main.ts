@@ -19,19 +19,20 @@ const service = await startService({
   quiet: false,
 });
 
+// The banner names the demo accounts but prints none of their secrets: passwords and QR texts
+// (which sign in as well as a password does) are in the README.
 const addable = DEMO_PUPILS.filter((p) => p.qrCode !== undefined);
 console.log(`Lorvia demo school service at ${service.url}/\n`);
 console.log(
   table(
-    ["unit", "login", "password", "QR text", "shows"],
-    DEMO_ACCOUNTS.map((a) => [a.unit, a.login, a.password, a.qrCode, `${a.fullname}, ${a.note}`]),
+    ["unit", "login", "shows"],
+    DEMO_ACCOUNTS.map((a) => [a.unit, a.login, `${a.fullname}, ${a.note}`]),
   ),
 );
 for (const p of addable) {
-  console.log(
-    `\nA parent of ${p.unit} adds ${p.fullname} (${p.className}) by scanning: ${p.qrCode}`,
-  );
+  console.log(`\nA parent of ${p.unit} can add ${p.fullname} (${p.className}) by QR code.`);
 }
+console.log("\nPasswords and QR texts of the demo accounts: README.md, under Demo accounts.");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

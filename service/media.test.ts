@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mediaTable } from "./media";
 import { DEMO_ACCOUNTS, DEMO_PUPILS, type Unit } from "./seed";
 import { DEMO_NOTICES } from "./seed_notices";
-import { act, parsed, send, startTestService, type TestService } from "./testing";
+import {
+  accountKey,
+  act,
+  familyKey,
+  parsed,
+  send,
+  startTestService,
+  type TestService,
+} from "./testing";
 
 const SECRET = "outside-the-pictures-0815";
 
@@ -28,8 +36,10 @@ const family = (unit: Unit, params: Record<string, string>) =>
 async function addressesInReplies(): Promise<Set<string>> {
   const found = new Set<string>();
   const people = [
-    ...DEMO_PUPILS.map((p) => [p.unit, p.key] as const),
-    ...DEMO_ACCOUNTS.filter((a) => a.kind === "teacher").map((a) => [a.unit, a.key] as const),
+    ...DEMO_PUPILS.map((p) => [p.unit, familyKey(world.dbPath, p.unit, p.id)] as const),
+    ...DEMO_ACCOUNTS.filter((a) => a.kind === "teacher").map(
+      (a) => [a.unit, accountKey(world.dbPath, a.unit, a.login)] as const,
+    ),
   ];
   for (const [unit, key] of people) {
     found.add(String((await family(unit, { act: "profile", user_key: key })).img));

@@ -64,11 +64,14 @@ const AVATAR_COLOURS = [
   "#bc6c25",
 ];
 
-/** Whose avatar may be asked for: every pupil, and every account that shows its own face. */
+/**
+ * Whose avatar may be asked for, by public id: every pupil, and every account that shows its
+ * own face. Addresses name public ids only, never a user key.
+ */
 const PEOPLE: ReadonlyMap<string, string> = new Map([
-  ...DEMO_PUPILS.map((p) => [p.key, p.fullname] as const),
-  ...DEMO_ACCOUNTS.filter((a) => a.kind === "teacher").map((a) => [a.key, a.fullname] as const),
-  ...DEMO_CLASSMATES.map((p) => [p.key, p.fullname] as const),
+  ...DEMO_PUPILS.map((p) => [p.id, p.fullname] as const),
+  ...DEMO_ACCOUNTS.filter((a) => a.kind === "teacher").map((a) => [a.id, a.fullname] as const),
+  ...DEMO_CLASSMATES.map((p) => [p.id, p.fullname] as const),
   ...DEMO_STAFF.map((p) => [p.id, p.fullname] as const),
 ]);
 
@@ -83,8 +86,8 @@ export function initialsOf(fullname: string): string {
     .toLocaleUpperCase("vi");
 }
 
-function avatarSvg(key: string, fullname: string): string {
-  const hash = [...key].reduce((sum, c) => sum + (c.codePointAt(0) ?? 0), 0);
+function avatarSvg(id: string, fullname: string): string {
+  const hash = [...id].reduce((sum, c) => sum + (c.codePointAt(0) ?? 0), 0);
   const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length] ?? "#3a86ff";
   return markup`<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128" role="img" aria-label="${fullname}"><title>${fullname}</title><rect width="128" height="128" fill="${colour}"/><circle cx="64" cy="150" r="70" fill="#fff" fill-opacity=".15"/><text x="64" y="64" dy=".35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="50" font-weight="700" fill="#fff">${initialsOf(fullname)}</text></svg>`
     .html;
@@ -101,9 +104,9 @@ const PHOTO_PREFIX = "/media/photo/";
 const PHOTO_SUFFIX = ".jpg";
 const UNKNOWN_AVATAR = "unknown";
 
-/** The avatar address of a person the demo data knows, or a neutral one. */
-export function avatarUrl(key: string): string {
-  return `${AVATAR_PREFIX}${PEOPLE.has(key) ? key : UNKNOWN_AVATAR}.svg`;
+/** The avatar address of a person the demo data knows, by public id, or a neutral one. */
+export function avatarUrl(id: string): string {
+  return `${AVATAR_PREFIX}${PEOPLE.has(id) ? id : UNKNOWN_AVATAR}.svg`;
 }
 
 export function posterUrl(name: PosterName): string {
@@ -137,7 +140,7 @@ let drawn: ReadonlyMap<string, string> | undefined;
 /** Every picture by its address, drawn once on first use. */
 export function mediaTable(): ReadonlyMap<string, string> {
   drawn ??= new Map([
-    ...[...PEOPLE].map(([key, name]) => [avatarUrl(key), avatarSvg(key, name)] as const),
+    ...[...PEOPLE].map(([id, name]) => [avatarUrl(id), avatarSvg(id, name)] as const),
     [`${AVATAR_PREFIX}${UNKNOWN_AVATAR}.svg`, avatarSvg(UNKNOWN_AVATAR, "?")],
     ...Object.entries(POSTERS).map(
       ([name, poster]) => [`${POSTER_PREFIX}${name}.svg`, posterSvg(poster)] as const,

@@ -3,11 +3,14 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { shownTime } from "./messages";
 import type { Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { act, familyKey, parentKey, parsed, startTestService, type TestService } from "./testing";
 
 let world: TestService;
+/** Hùng's key while An is shown. */
+let AN = "";
 beforeAll(async () => {
   world = await startTestService();
+  AN = parentKey(world.dbPath, "alder", "phuhuynh.hung", "alder-s-0101");
 });
 afterAll(async () => {
   await world.close();
@@ -22,7 +25,6 @@ interface Chat {
   img_user_get?: string;
 }
 
-const AN = "alder-s-0101";
 const HUONG = "teacher_id@alder-t-0101";
 const PARKER = "teacher_id@alder-t-0105";
 const TIME = /^\d{2}:\d{2} \d{2}\/\d{2}\/\d{4}$/;
@@ -80,7 +82,8 @@ describe("list_mail", () => {
     ["birch", "birch-s-1001"],
     ["cedar", "cedar-s-0101"],
     ["larch", "larch-s-0101"],
-  ] as const)("gives %s's pupil %s conversations with messages both ways", async (unit, key) => {
+  ] as const)("gives %s's pupil %s conversations with messages both ways", async (unit, pupil) => {
+    const key = familyKey(world.dbPath, unit, pupil);
     const rows = await mail(unit, key);
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
@@ -91,8 +94,12 @@ describe("list_mail", () => {
     }
   });
 
-  it("answers an empty list for an unknown key", async () => {
-    expect(await mail("alder", "nobody")).toEqual([]);
+  it.each([
+    ["an unknown key", "nobody"],
+    ["the pupil's public id", "alder-s-0101"],
+    ["a teacher's public id from the list", "alder-t-0101"],
+  ])("answers an empty list for %s", async (_c, key) => {
+    expect(await mail("alder", key)).toEqual([]);
   });
 });
 
@@ -108,6 +115,7 @@ describe("list_sms", () => {
       sub_id: data_chat[0]?.sub_id,
       img_user_post: "/media/avatar/alder-t-0101.svg",
     });
+    // The family's own messages carry the key that asked, the app's test for "mine".
     expect(data_chat[1]).toMatchObject({
       user_post: AN,
       img_user_post: "/media/avatar/alder-s-0101.svg",
@@ -122,6 +130,8 @@ describe("list_sms", () => {
     ["an unknown person", AN, "teacher_id@nobody"],
     ["no prefix", AN, "alder-t-0101"],
     ["an unknown key", "nobody", HUONG],
+    ["the pupil's public id as the key", "alder-s-0101", HUONG],
+    ["a sender id from the thread as the key", "alder-t-0101", HUONG],
   ])("answers an empty thread for %s", async (_c, key, idKey) => {
     expect(await thread(key, idKey)).toEqual({ user_get_name: "", data_chat: [] });
   });
@@ -198,6 +208,25 @@ describe("send_sms", () => {
     }));
     expect(await sendSms(key, idKey, "", sms)).toEqual(expected);
     expect(storedMessages()).toBe(count);
+  });
+});
+
+describe("another family's conversations", () => {
+  const BAO_TEACHER = "teacher_id@alder-t-0103";
+
+  it("stay out of reach: the key decides the pupil, whatever person or run is named", async () => {
+    const lan = parentKey(world.dbPath, "alder", "phuhuynh.lan", "alder-s-0201");
+    const theirs = (await thread(lan, BAO_TEACHER)).data_chat;
+    expect(theirs.length).toBeGreaterThan(0);
+    const theirRun = theirs.at(-1)?.sub_id ?? "";
+
+    // Hùng names Bảo's teacher and the run of Lan's conversation: he sees An's own, empty one.
+    expect((await thread(AN, BAO_TEACHER)).data_chat).toEqual([]);
+    const sent = await sendSms(AN, BAO_TEACHER, theirRun, "Chào cô");
+    expect(sent.map((m) => m.body)).toEqual(["Chào cô"]);
+    expect(sent[0]?.sub_id).not.toBe(theirRun);
+    expect((await thread(lan, BAO_TEACHER)).data_chat).toEqual(theirs);
+    expect(JSON.stringify(await mail("alder", AN))).not.toContain(lan);
   });
 });
 

@@ -5,8 +5,10 @@ import type { StaffMember } from "./staff";
 
 /*
  * Conversations between a pupil's family and the people of the pupil's school. The family side
- * writes under the pupil's key (a parent and the pupil share it), the school side under the
- * person's id.
+ * (a parent and the pupil share it) writes as the pupil, the school side as the person. The app
+ * tells its own messages by a sender equal to its key, so family messages are shown as sent by
+ * the key that asks, which only ever goes back to its holder; the school's carry the person's
+ * public id.
  *
  * Sub ids: a conversation is made of runs of messages, and every message belongs to one run; a
  * run's id is the message's sub id. A message sent with the sub id of a run of the same
@@ -16,7 +18,7 @@ import type { StaffMember } from "./staff";
  */
 
 export interface ChatMessage {
-  /** The sender's key. */
+  /** The asking key for a family message, the person's public id for the school's. */
   user_post: string;
   /** Markup, as it was sent. */
   body: string;
@@ -63,26 +65,34 @@ interface MessageRow {
   thread_id: number;
 }
 
-function shown(pupil: Pupil, person: StaffMember, row: MessageRow): ChatMessage {
+function shown(pupil: Pupil, person: StaffMember, ownKey: string, row: MessageRow): ChatMessage {
   const fromStaff = row.from_staff === 1;
   return {
-    user_post: fromStaff ? person.id : pupil.pupil_key,
+    user_post: fromStaff ? person.id : ownKey,
     body: row.body,
     time: shownTime(row.sent_at),
-    img: fromStaff ? avatarUrl(person.id) : pupil.photo || avatarUrl(pupil.pupil_key),
+    img: fromStaff ? avatarUrl(person.id) : pupil.photo || avatarUrl(pupil.public_id),
     sub_id: String(row.thread_id),
   };
 }
 
-/** The whole conversation, every run, in the order the messages were sent. */
-export function conversation(db: Db, pupil: Pupil, person: StaffMember): ChatMessage[] {
+/**
+ * The whole conversation, every run, in the order the messages were sent, as shown to the
+ * family key `ownKey` of the pupil.
+ */
+export function conversation(
+  db: Db,
+  pupil: Pupil,
+  person: StaffMember,
+  ownKey: string,
+): ChatMessage[] {
   const rows = sql(
     db,
     `SELECT m.from_staff, m.body, m.sent_at, m.thread_id
      FROM messages m JOIN message_threads t ON t.id = m.thread_id
      WHERE t.pupil_id = ? AND t.staff_id = ? ORDER BY m.id`,
   ).all(pupil.id, person.id) as MessageRow[];
-  return rows.map((r) => shown(pupil, person, r));
+  return rows.map((r) => shown(pupil, person, ownKey, r));
 }
 
 function runOf(db: Db, pupil: Pupil, person: StaffMember, subId: string): number | undefined {

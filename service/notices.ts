@@ -6,32 +6,37 @@ export interface NoticeRow {
   title: string;
   intro: string;
   img_poster: string;
-  /** 1 when the key has opened the notice. */
+  /** 1 when the reader has opened the notice. */
   readed: number;
 }
 
-/** The unit's notices, newest first, with the key's read marks. */
-export function noticesFor(db: Db, unit: Unit, userKey: string): NoticeRow[] {
+/*
+ * Read marks are kept by reader, a public id: the pupil's for the pupil's family (a parent and
+ * the pupil share them), the teacher's own for a teacher.
+ */
+
+/** The unit's notices, newest first, with the reader's read marks. */
+export function noticesFor(db: Db, unit: Unit, readerId: string): NoticeRow[] {
   return sql(
     db,
     `SELECT n.id, n.title, n.intro, n.img_poster,
-            EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_key = ?)
+            EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.reader_id = ?)
               AS readed
      FROM notices n WHERE n.unit = ? ORDER BY n.published_at DESC, n.id DESC`,
-  ).all(userKey, unit) as NoticeRow[];
+  ).all(readerId, unit) as NoticeRow[];
 }
 
 /**
- * How many of the unit's notices the key has not opened. Drafts (no title) are not listed by
+ * How many of the unit's notices the reader has not opened. Drafts (no title) are not listed by
  * the app, so they would stay unread for good; they are not counted.
  */
-export function unreadCount(db: Db, unit: Unit, userKey: string): number {
+export function unreadCount(db: Db, unit: Unit, readerId: string): number {
   const row = sql(
     db,
     `SELECT COUNT(*) AS n FROM notices n
      WHERE n.unit = ? AND n.title <> ''
-       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_key = ?)`,
-  ).get(unit, userKey) as { n: number };
+       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.reader_id = ?)`,
+  ).get(unit, readerId) as { n: number };
   return row.n;
 }
 
@@ -49,9 +54,9 @@ export function noticeOf(db: Db, unit: Unit, id: number): Notice | undefined {
   ) as Notice | undefined;
 }
 
-export function markRead(db: Db, noticeId: number, userKey: string): void {
-  sql(db, "INSERT OR IGNORE INTO notice_reads (notice_id, user_key) VALUES (?, ?)").run(
+export function markRead(db: Db, noticeId: number, readerId: string): void {
+  sql(db, "INSERT OR IGNORE INTO notice_reads (notice_id, reader_id) VALUES (?, ?)").run(
     noticeId,
-    userKey,
+    readerId,
   );
 }

@@ -1,11 +1,13 @@
 import { sql, type Db } from "./db";
+import { isKeyShaped } from "./keys";
 import type { Unit } from "./seed";
 
-/** Who a shown key stands for on a unit, read for the family actions. */
+/** Who a user key stands for on a unit, read for the family and teacher actions. */
 
 export interface Pupil {
   id: number;
-  pupil_key: string;
+  /** The pupil's public id, which lists and picture addresses show; never a key. */
+  public_id: string;
   fullname: string;
   class_name: string;
   photo: string;
@@ -14,40 +16,68 @@ export interface Pupil {
 }
 
 const PUPIL_COLUMNS =
-  "p.id, p.pupil_key, p.fullname, p.class_name, p.photo, p.school_id, s.name AS school_name";
+  "p.id, p.public_id, p.fullname, p.class_name, p.photo, p.school_id, s.name AS school_name";
 
-export function pupilByKey(db: Db, unit: Unit, key: string): Pupil | undefined {
+export interface FamilyView {
+  pupil: Pupil;
+  /** The parent account whose key for the pupil it is; undefined for a pupil's own account. */
+  parentId: number | undefined;
+}
+
+/**
+ * The pupil a family key shows: a pupil account's own pupil, or the pupil a parent's key is for.
+ * Only keys count here: a public id, a parent's account key or a teacher's key finds nothing.
+ */
+export function familyViewOf(db: Db, unit: Unit, key: string): FamilyView | undefined {
+  if (!isKeyShaped(key)) return undefined;
+  const row = sql(
+    db,
+    `SELECT ${PUPIL_COLUMNS}, NULL AS parent_id FROM accounts a
+       JOIN pupils p ON p.id = a.pupil_id JOIN schools s ON s.id = p.school_id
+     WHERE a.unit = ? AND a.kind = 'pupil' AND a.user_key = ? AND p.unit = a.unit
+     UNION ALL
+     SELECT ${PUPIL_COLUMNS}, a.id AS parent_id FROM parent_pupils l
+       JOIN accounts a ON a.id = l.parent_id
+       JOIN pupils p ON p.id = l.pupil_id JOIN schools s ON s.id = p.school_id
+     WHERE a.unit = ? AND a.kind = 'parent' AND l.user_key = ? AND p.unit = a.unit
+     LIMIT 1`,
+  ).get(unit, key, unit, key) as (Pupil & { parent_id: number | null }) | undefined;
+  if (!row) return undefined;
+  const { parent_id, ...pupil } = row;
+  return { pupil, parentId: parent_id ?? undefined };
+}
+
+/** The pupil a family key shows, as `familyViewOf` finds it. */
+export function pupilOfKey(db: Db, unit: Unit, key: string): Pupil | undefined {
+  return familyViewOf(db, unit, key)?.pupil;
+}
+
+/** A pupil of the unit by public id, for a caller that has checked who may see the pupil. */
+export function pupilById(db: Db, unit: Unit, publicId: string): Pupil | undefined {
   return sql(
     db,
     `SELECT ${PUPIL_COLUMNS} FROM pupils p JOIN schools s ON s.id = p.school_id
-     WHERE p.unit = ? AND p.pupil_key = ?`,
-  ).get(unit, key) as Pupil | undefined;
+     WHERE p.unit = ? AND p.public_id = ?`,
+  ).get(unit, publicId) as Pupil | undefined;
 }
 
-/** The pupils a parent account follows, in the parent's order. */
-export function pupilsOfParent(db: Db, parentId: number): Pupil[] {
+/** The pupils a parent account follows, in the parent's order, each with the parent's key for it. */
+export function pupilsOfParent(db: Db, parentId: number): (Pupil & { user_key: string })[] {
   return sql(
     db,
-    `SELECT ${PUPIL_COLUMNS} FROM parent_pupils l
+    `SELECT ${PUPIL_COLUMNS}, l.user_key FROM parent_pupils l
        JOIN pupils p ON p.id = l.pupil_id JOIN schools s ON s.id = p.school_id
-     WHERE l.parent_id = ? ORDER BY l.position, p.id`,
-  ).all(parentId) as Pupil[];
-}
-
-/** Ids of the parent accounts on the unit that follow the pupil. */
-export function parentsOfPupil(db: Db, unit: Unit, pupilId: number): number[] {
-  return sql(
-    db,
-    `SELECT a.id FROM parent_pupils l JOIN accounts a ON a.id = l.parent_id
-     WHERE l.pupil_id = ? AND a.unit = ? AND a.kind = 'parent' ORDER BY a.id`,
-  )
-    .pluck()
-    .all(pupilId, unit) as number[];
+     WHERE l.parent_id = ? AND l.user_key IS NOT NULL ORDER BY l.position, p.id`,
+  ).all(parentId) as (Pupil & { user_key: string })[];
 }
 
 export interface Teacher {
   id: number;
-  user_key: string;
+  /**
+   * The teacher's public id: her entry in the staff list, or for a teacher without one, a name
+   * made from the account's number.
+   */
+  person_id: string;
   fullname: string;
   photo: string;
   /** Empty when the teacher has no school record. */
@@ -57,10 +87,12 @@ export interface Teacher {
   school_name: string;
 }
 
+/** The teacher account whose own key this is on the unit. */
 export function teacherByKey(db: Db, unit: Unit, key: string): Teacher | undefined {
+  if (!isKeyShaped(key)) return undefined;
   return sql(
     db,
-    `SELECT a.id, a.user_key, a.fullname, a.photo,
+    `SELECT a.id, COALESCE(t.staff_id, 'account-' || a.id) AS person_id, a.fullname, a.photo,
             COALESCE(t.role, '') AS role, COALESCE(t.homeroom_class, '') AS homeroom_class,
             COALESCE(t.school_id, '') AS school_id, COALESCE(s.name, '') AS school_name
      FROM accounts a
@@ -79,17 +111,4 @@ export function classesOfTeacher(
     `SELECT class_name, subject FROM teacher_classes WHERE account_id = ?
      ORDER BY position, class_name`,
   ).all(teacherId) as { class_name: string; subject: string }[];
-}
-
-/** True when the key is one the unit shows a user under: a pupil's, or a teacher's own. */
-export function isShownKey(db: Db, unit: Unit, key: string): boolean {
-  return (
-    sql(
-      db,
-      `SELECT 1 FROM pupils WHERE unit = ? AND pupil_key = ?
-       UNION ALL
-       SELECT 1 FROM accounts WHERE unit = ? AND user_key = ? AND kind = 'teacher'
-       LIMIT 1`,
-    ).get(unit, key, unit, key) !== undefined
-  );
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mediaTable } from "./media";
 import type { Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { act, familyKey, parsed, startTestService, type TestService } from "./testing";
 
 let world: TestService;
 beforeAll(async () => {
@@ -31,6 +31,8 @@ const friends = (unit: Unit, key: string) =>
 const staffOf = (unit: Unit, key: string) =>
   family(unit, { act: "list_staff", user_key: key }) as Promise<Staff>;
 const detail = (unit: Unit, id: string) => family(unit, { act: "teacher_detail", id });
+/** A family key that shows the pupil, by the pupil's public id. */
+const keyOf = (unit: Unit, pupil: string) => familyKey(world.dbPath, unit, pupil);
 
 const PUPILS = [
   ["alder", "alder-s-0101"],
@@ -42,7 +44,7 @@ const PUPILS = [
 
 describe("list_friend", () => {
   it("lists An's classmates of 3A with their notes, An left out", async () => {
-    const rows = await friends("alder", "alder-s-0101");
+    const rows = await friends("alder", keyOf("alder", "alder-s-0101"));
     expect(rows).toHaveLength(11);
     expect(rows[0]).toEqual({
       img: "/media/avatar/alder-s-1001.svg",
@@ -53,7 +55,7 @@ describe("list_friend", () => {
   });
 
   it("shows An among the classmates of a 3A pupil", async () => {
-    const rows = await friends("alder", "alder-s-1001");
+    const rows = await friends("alder", keyOf("alder", "alder-s-1001"));
     expect(rows).toContainEqual({
       img: "/media/avatar/alder-s-0101.svg",
       fullname: "Nguyễn Minh An",
@@ -61,8 +63,8 @@ describe("list_friend", () => {
     });
   });
 
-  it.each(PUPILS)("gives %s's pupil %s classmates with drawn avatars", async (unit, key) => {
-    const rows = await friends(unit, key);
+  it.each(PUPILS)("gives %s's pupil %s classmates with drawn avatars", async (unit, pupil) => {
+    const rows = await friends(unit, keyOf(unit, pupil));
     expect(rows.length).toBeGreaterThanOrEqual(3);
     for (const r of rows) {
       expect(mediaTable().has(r.img ?? "")).toBe(true);
@@ -72,15 +74,20 @@ describe("list_friend", () => {
 
   it.each([
     ["an unknown key", "alder", "nobody"],
-    ["a pupil of another unit", "larch", "alder-s-0101"],
+    ["a pupil's public id", "alder", "alder-s-0101"],
+    ["a classmate's public id from the list", "alder", "alder-s-1001"],
   ] as const)("answers an empty list for %s", async (_c, unit, key) => {
     expect(await friends(unit, key)).toEqual([]);
+  });
+
+  it("answers an empty list to a key of another unit", async () => {
+    expect(await friends("larch", keyOf("alder", "alder-s-0101"))).toEqual([]);
   });
 });
 
 describe("list_staff", () => {
   it("gives An the subject teachers of 3A, the form teacher first, and the school's staff", async () => {
-    const { teacher, staff } = await staffOf("alder", "alder-s-0101");
+    const { teacher, staff } = await staffOf("alder", keyOf("alder", "alder-s-0101"));
     expect(teacher[0]).toEqual({
       id: "alder-t-0101",
       img: "/media/avatar/alder-t-0101.svg",
@@ -99,7 +106,7 @@ describe("list_staff", () => {
   });
 
   it("lists the teacher who signs in among 8A's teachers", async () => {
-    const { teacher } = await staffOf("birch", "birch-s-1001");
+    const { teacher } = await staffOf("birch", keyOf("birch", "birch-s-1001"));
     expect(teacher[0]).toMatchObject({
       id: "birch-t-0001",
       fullname: "Phạm Thị Mai",
@@ -109,8 +116,8 @@ describe("list_staff", () => {
 
   it.each(PUPILS)(
     "gives %s's pupil %s people whose details open from their ids",
-    async (unit, key) => {
-      const { teacher, staff } = await staffOf(unit, key);
+    async (unit, pupil) => {
+      const { teacher, staff } = await staffOf(unit, keyOf(unit, pupil));
       expect(teacher.length).toBeGreaterThanOrEqual(3);
       expect(staff.length).toBeGreaterThanOrEqual(3);
       for (const person of [...teacher, ...staff]) {
@@ -124,9 +131,12 @@ describe("list_staff", () => {
     },
   );
 
-  it("answers two empty lists for an unknown key", async () => {
-    expect(await staffOf("alder", "nobody")).toEqual({ teacher: [], staff: [] });
-  });
+  it.each(["nobody", "alder-s-0101", "alder-t-0101"])(
+    "answers two empty lists for the key %j",
+    async (key) => {
+      expect(await staffOf("alder", key)).toEqual({ teacher: [], staff: [] });
+    },
+  );
 });
 
 describe("teacher_detail", () => {

@@ -2,8 +2,9 @@
 import { randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newKey } from "./keys";
 import type { Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { accountKey, act, parentKey, parsed, startTestService, type TestService } from "./testing";
 
 let world: TestService;
 beforeAll(async () => {
@@ -30,16 +31,31 @@ function options(fragment: unknown): [string, boolean, string][] | undefined {
   ].map((m) => [m[1] ?? "", m[2] !== undefined, m[3] ?? ""]);
 }
 
-const AN: [string, boolean, string] = ["alder-s-0101", false, "Nguyễn Minh An (Lớp 3A)"];
-const CHAU: [string, boolean, string] = ["alder-s-0102", false, "Nguyễn Minh Châu (Lớp 1B)"];
-const selected = ([v, , t]: [string, boolean, string]): [string, boolean, string] => [v, true, t];
+/** Keys of the demo accounts in this database, read once the service has seeded it. */
+const keys = () => ({
+  hung: accountKey(world.dbPath, "alder", "phuhuynh.hung"),
+  hungAn: parentKey(world.dbPath, "alder", "phuhuynh.hung", "alder-s-0101"),
+  hungChau: parentKey(world.dbPath, "alder", "phuhuynh.hung", "alder-s-0102"),
+  lan: accountKey(world.dbPath, "alder", "phuhuynh.lan"),
+  lanBao: parentKey(world.dbPath, "alder", "phuhuynh.lan", "alder-s-0201"),
+  tuan: accountKey(world.dbPath, "cedar", "phuhuynh.tuan"),
+  tuanNgoc: parentKey(world.dbPath, "cedar", "phuhuynh.tuan", "cedar-s-0101"),
+  khoa: accountKey(world.dbPath, "larch", "hocsinh.khoa"),
+  mai: accountKey(world.dbPath, "birch", "giaovien.mai"),
+});
+type Keys = ReturnType<typeof keys>;
+type Option = [string, boolean, string];
+
+const an = (k: Keys, on = false): Option => [k.hungAn, on, "Nguyễn Minh An (Lớp 3A)"];
+const chau = (k: Keys, on = false): Option => [k.hungChau, on, "Nguyễn Minh Châu (Lớp 1B)"];
 
 describe("profile", () => {
   it("gives a parent's pupil the full record with the pupil switcher", async () => {
+    const k = keys();
     const reply = await profile("alder", {
-      user_key: "alder-s-0101",
+      user_key: k.hungAn,
       user_type: "2",
-      user_key_parent: "alder-p-0001",
+      user_key_parent: k.hung,
     });
     expect(reply).toEqual({
       PUPIL_REAL_NAME: "Nguyễn Minh An",
@@ -51,46 +67,47 @@ describe("profile", () => {
       list_student_txt:
         '<div class="student-switcher"><label for="student_change">Chọn học sinh:</label> ' +
         '<select name="student_change" id="student_change">' +
-        '<option value="alder-s-0101" selected>Nguyễn Minh An (Lớp 3A)</option>' +
-        '<option value="alder-s-0102">Nguyễn Minh Châu (Lớp 1B)</option></select></div>',
+        `<option value="${k.hungAn}" selected>Nguyễn Minh An (Lớp 3A)</option>` +
+        `<option value="${k.hungChau}">Nguyễn Minh Châu (Lớp 1B)</option></select></div>`,
     });
   });
 
-  it.each([
-    ["the other pupil", "alder", "alder-s-0102", "2", "alder-p-0001", [AN, selected(CHAU)]],
+  // The session's key alone says whose switcher it is; what else the request names does not.
+  it.each<[string, Unit, (k: Keys) => Record<string, string>, (k: Keys) => Option[]]>([
     [
-      "no parent named: the only parent",
+      "the other pupil",
       "alder",
-      "alder-s-0102",
-      "null",
-      "null",
-      [AN, selected(CHAU)],
+      (k) => ({ user_key: k.hungChau, user_type: "2", user_key_parent: k.hung }),
+      (k) => [an(k), chau(k, true)],
     ],
     [
-      "a parent who does not follow the pupil",
+      "a request that names no parent or type",
       "alder",
-      "alder-s-0101",
-      "2",
-      "alder-p-0002",
-      [selected(AN), CHAU],
+      (k) => ({ user_key: k.hungChau, user_type: "null", user_key_parent: "null" }),
+      (k) => [an(k), chau(k, true)],
+    ],
+    [
+      "a request that names another parent",
+      "alder",
+      (k) => ({ user_key: k.hungAn, user_type: "2", user_key_parent: k.lan }),
+      (k) => [an(k, true), chau(k)],
     ],
     [
       "a parent of one pupil",
       "cedar",
-      "cedar-s-0101",
-      "2",
-      "cedar-p-0001",
-      [["cedar-s-0101", true, "Hoàng Bảo Ngọc (Lớp Lá 1)"]],
+      (k) => ({ user_key: k.tuanNgoc, user_type: "2", user_key_parent: k.tuan }),
+      (k) => [[k.tuanNgoc, true, "Hoàng Bảo Ngọc (Lớp Lá 1)"]],
     ],
-  ] as const)("switcher for %s", async (_c, unit, key, type, parent, expected) => {
-    const reply = await profile(unit, { user_key: key, user_type: type, user_key_parent: parent });
+  ])("switcher for %s", async (_c, unit, params, expected) => {
+    const k = keys();
+    const reply = await profile(unit, params(k));
     expect(reply.PUPIL_REAL_NAME).not.toBe("");
-    expect(options(reply.list_student_txt)).toEqual(expected);
+    expect(options(reply.list_student_txt)).toEqual(expected(k));
   });
 
   it("gives a pupil account its record with no switcher", async () => {
     const reply = await profile("larch", {
-      user_key: "larch-s-0101",
+      user_key: keys().khoa,
       user_type: "3",
       user_key_parent: "",
     });
@@ -107,7 +124,7 @@ describe("profile", () => {
 
   it("gives a teacher the role, the school and the classes, with no switcher", async () => {
     const reply = await profile("birch", {
-      user_key: "birch-t-0001",
+      user_key: keys().mai,
       user_type: "1",
       user_key_parent: "",
     });
@@ -124,12 +141,15 @@ describe("profile", () => {
     expect(reply.list_student_txt).not.toContain("<select");
   });
 
-  it.each([
-    ["an unknown key", "alder", "nobody"],
-    ["a parent's own key", "alder", "alder-p-0001"],
-    ["a pupil of another unit", "birch", "alder-s-0101"],
-  ] as const)("answers empty texts for %s", async (_c, unit, key) => {
-    expect(await profile(unit, { user_key: key })).toEqual({
+  it.each<[string, Unit, (k: Keys) => string]>([
+    ["an unknown key", "alder", () => "nobody"],
+    ["an unknown key of the right shape", "alder", () => newKey()],
+    ["a parent's own key", "alder", (k) => k.hung],
+    ["a key of another unit", "birch", (k) => k.hungAn],
+    ["a pupil's public id", "alder", () => "alder-s-0101"],
+    ["a teacher's public id", "birch", () => "birch-t-0001"],
+  ])("answers empty texts for %s", async (_c, unit, key) => {
+    expect(await profile(unit, { user_key: key(keys()) })).toEqual({
       PUPIL_REAL_NAME: "",
       img: "",
       class_name: "",
@@ -140,29 +160,31 @@ describe("profile", () => {
     });
   });
 
-  it("escapes the names and keys it puts into the switcher", async () => {
+  it("escapes the names it puts into the switcher", async () => {
+    const k = keys();
+    const added = newKey();
     const db = new Database(world.dbPath);
     try {
       const id = db
         .prepare(
-          `INSERT INTO pupils (unit, pupil_key, fullname, class_name, school_id)
+          `INSERT INTO pupils (unit, public_id, fullname, class_name, school_id)
            VALUES ('alder', ?, ?, ?, 'ALD-TH')`,
         )
         .run('alder-"x"', '<img src=x onerror=alert(1)> & "Tí"', "2<A>").lastInsertRowid;
       db.prepare(
-        `INSERT INTO parent_pupils (parent_id, pupil_id, position)
-         SELECT id, ?, 9 FROM accounts WHERE user_key = 'alder-p-0002'`,
-      ).run(id);
+        `INSERT INTO parent_pupils (parent_id, pupil_id, position, user_key)
+         SELECT id, ?, 9, ? FROM accounts WHERE user_key = ?`,
+      ).run(id, added, k.lan);
     } finally {
       db.close();
     }
     const reply = await profile("alder", {
-      user_key: "alder-s-0201",
+      user_key: k.lanBao,
       user_type: "2",
-      user_key_parent: "alder-p-0002",
+      user_key_parent: k.lan,
     });
     expect(reply.list_student_txt).toContain(
-      '<option value="alder-&quot;x&quot;">&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Tí&quot; (Lớp 2&lt;A&gt;)</option>',
+      `<option value="${added}">&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Tí&quot; (Lớp 2&lt;A&gt;)</option>`,
     );
     expect(reply.list_student_txt).not.toContain("<img");
   });
@@ -188,24 +210,27 @@ describe("change_student", () => {
     act(world.service.url, unit, "POST_QUERY", { act: "check_device", ...phone, smsid: "null" })
       .then(parsed)
       .then((r) => (r as { user_id: unknown }).user_id);
-  const change = (unit: Unit, phone: Phone, over: Record<string, string> = {}) =>
-    family(unit, {
+  const change = (unit: Unit, phone: Phone, over: Record<string, string> = {}) => {
+    const k = keys();
+    return family(unit, {
       act: "change_student",
-      user_key_parent: "alder-p-0001",
-      user_key_pupil: "alder-s-0102",
+      user_key_parent: k.hung,
+      user_key_pupil: k.hungChau,
       ...phone,
       ...over,
     });
+  };
 
   it("shows the chosen pupil on the parent's phone", async () => {
+    const k = keys();
     const phone = await signInByQr("alder", "PH-ALD-0001");
-    expect(await shown("alder", phone)).toBe("alder-s-0101");
+    expect(await shown("alder", phone)).toBe(k.hungAn);
     expect(await change("alder", phone)).toEqual({ status: "ok", school_id: "ALD-TH" });
-    expect(await shown("alder", phone)).toBe("alder-s-0102");
-    expect(await change("alder", phone, { user_key_pupil: "alder-s-0101" })).toMatchObject({
+    expect(await shown("alder", phone)).toBe(k.hungChau);
+    expect(await change("alder", phone, { user_key_pupil: k.hungAn })).toMatchObject({
       status: "ok",
     });
-    expect(await shown("alder", phone)).toBe("alder-s-0101");
+    expect(await shown("alder", phone)).toBe(k.hungAn);
   });
 
   let lanPhone: Phone;
@@ -213,17 +238,20 @@ describe("change_student", () => {
     lanPhone = await signInByQr("alder", "PH-ALD-0002");
   });
 
-  it.each<[string, Unit, (own: Phone) => Record<string, string>]>([
+  it.each<[string, Unit, (k: Keys) => Record<string, string>]>([
     ["a phone that is not bound", "alder", () => ({ uui: randomUUID() })],
     ["a phone bound to another parent", "alder", () => ({ uui: lanPhone.uui })],
-    ["a pupil the parent does not follow", "alder", () => ({ user_key_pupil: "alder-s-0201" })],
+    ["another parent's key for her pupil", "alder", (k) => ({ user_key_pupil: k.lanBao })],
+    ["the pupil's public id", "alder", () => ({ user_key_pupil: "alder-s-0102" })],
     ["an unknown pupil", "alder", () => ({ user_key_pupil: "null" })],
-    ["a pupil's key as the parent", "alder", () => ({ user_key_parent: "alder-s-0101" })],
+    ["her key for a pupil as the parent", "alder", (k) => ({ user_key_parent: k.hungAn })],
+    ["the readable key of earlier versions", "alder", () => ({ user_key_parent: "alder-p-0001" })],
     ["another unit's script", "birch", () => ({})],
   ])("refuses %s and leaves the phone as it was", async (_c, unit, over) => {
+    const k = keys();
     const phone = await signInByQr("alder", "PH-ALD-0001");
-    expect(await change(unit, phone, over(phone))).toEqual({ status: "fail" });
-    expect(await shown("alder", phone)).toBe("alder-s-0101");
-    expect(await shown("alder", lanPhone)).toBe("alder-s-0201");
+    expect(await change(unit, phone, over(k))).toEqual({ status: "fail" });
+    expect(await shown("alder", phone)).toBe(k.hungAn);
+    expect(await shown("alder", lanPhone)).toBe(k.lanBao);
   });
 });

@@ -1,6 +1,8 @@
 /**
  * The demo data the service seeds into a fresh database. The accounts are public demo data:
- * the start-up banner prints them and the browser tests sign in with them.
+ * the README lists them and the browser tests sign in with them. The ids here are public ids,
+ * the ones lists and pictures show. The user keys requests are made with are random, made when
+ * the database is seeded, and appear nowhere in this file.
  */
 
 export const UNITS = ["alder", "birch", "cedar", "larch"] as const;
@@ -15,7 +17,8 @@ export interface DemoSchool {
 }
 
 export interface DemoPupil {
-  key: string;
+  /** The pupil's public id, as the teacher's score book and the messages name the pupil. */
+  id: string;
   unit: Unit;
   fullname: string;
   className: string;
@@ -36,9 +39,12 @@ export interface DemoAccount {
   note: string;
   /** The first password sign-in asks for a new password. */
   mustChangePassword: boolean;
-  /** The account's own key; a pupil account's key is its pupil's key. */
-  key: string;
-  /** Keys of the pupils the account follows, in order; a parent is shown the first after sign-in. */
+  /**
+   * The account's public id: a pupil account's is its pupil's, a teacher's is her id in the
+   * school's staff list; a parent's only names the account within the demo data.
+   */
+  id: string;
+  /** Ids of the pupils the account follows, in order; a parent is shown the first after sign-in. */
   pupils: readonly string[];
 }
 
@@ -51,21 +57,21 @@ export const DEMO_SCHOOLS: readonly DemoSchool[] = [
 
 export const DEMO_PUPILS: readonly DemoPupil[] = [
   {
-    key: "alder-s-0101",
+    id: "alder-s-0101",
     unit: "alder",
     fullname: "Nguyễn Minh An",
     className: "3A",
     schoolId: "ALD-TH",
   },
   {
-    key: "alder-s-0102",
+    id: "alder-s-0102",
     unit: "alder",
     fullname: "Nguyễn Minh Châu",
     className: "1B",
     schoolId: "ALD-TH",
   },
   {
-    key: "alder-s-0103",
+    id: "alder-s-0103",
     unit: "alder",
     fullname: "Nguyễn Minh Đức",
     className: "5C",
@@ -73,21 +79,21 @@ export const DEMO_PUPILS: readonly DemoPupil[] = [
     qrCode: "HS-ALD-0103@alder",
   },
   {
-    key: "alder-s-0201",
+    id: "alder-s-0201",
     unit: "alder",
     fullname: "Trần Gia Bảo",
     className: "2A",
     schoolId: "ALD-TH",
   },
   {
-    key: "cedar-s-0101",
+    id: "cedar-s-0101",
     unit: "cedar",
     fullname: "Hoàng Bảo Ngọc",
     className: "Lá 1",
     schoolId: "CED-MN",
   },
   {
-    key: "larch-s-0101",
+    id: "larch-s-0101",
     unit: "larch",
     fullname: "Lê Đăng Khoa",
     className: "7A",
@@ -105,7 +111,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullname: "Nguyễn Văn Hùng",
     note: "parent of Nguyễn Minh An (3A) and Nguyễn Minh Châu (1B)",
     mustChangePassword: false,
-    key: "alder-p-0001",
+    id: "alder-p-0001",
     pupils: ["alder-s-0101", "alder-s-0102"],
   },
   {
@@ -117,7 +123,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullname: "Trần Thị Lan",
     note: "parent of Trần Gia Bảo (2A); must change the password at the first sign-in",
     mustChangePassword: true,
-    key: "alder-p-0002",
+    id: "alder-p-0002",
     pupils: ["alder-s-0201"],
   },
   {
@@ -129,7 +135,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullname: "Lê Đăng Khoa",
     note: "pupil of class 7A",
     mustChangePassword: false,
-    key: "larch-s-0101",
+    id: "larch-s-0101",
     pupils: ["larch-s-0101"],
   },
   {
@@ -141,7 +147,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullname: "Phạm Thị Mai",
     note: "mathematics teacher",
     mustChangePassword: false,
-    key: "birch-t-0001",
+    id: "birch-t-0001",
     pupils: [],
   },
   {
@@ -153,7 +159,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullname: "Hoàng Anh Tuấn",
     note: "parent of Hoàng Bảo Ngọc (kindergarten class Lá 1)",
     mustChangePassword: false,
-    key: "cedar-p-0001",
+    id: "cedar-p-0001",
     pupils: ["cedar-s-0101"],
   },
 ];
@@ -164,8 +170,8 @@ export function qrCodeOf(text: string): string {
 }
 
 export interface DemoTeacher {
-  /** The teacher account's key. */
-  key: string;
+  /** The teacher account's public id, shared with her entry in the school's staff list. */
+  id: string;
   schoolId: string;
   /** Shown under the name, as a pupil's class is. */
   role: string;
@@ -177,7 +183,7 @@ export interface DemoTeacher {
 
 export const DEMO_TEACHERS: readonly DemoTeacher[] = [
   {
-    key: "birch-t-0001",
+    id: "birch-t-0001",
     schoolId: "BIR-THCS",
     role: "Giáo viên Toán",
     homeroomClass: "8A",

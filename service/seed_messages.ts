@@ -14,7 +14,7 @@ export interface DemoMessage {
 
 export interface DemoConversation {
   unit: Unit;
-  pupilKey: string;
+  pupilId: string;
   staffId: string;
   /** The conversation's runs of messages, oldest first; each run has its own sub id. */
   runs: readonly (readonly DemoMessage[])[];
@@ -41,7 +41,7 @@ const photo = (from: DemoMessage["from"], at: string, name: string): DemoMessage
 export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   {
     unit: "alder",
-    pupilKey: "alder-s-0101",
+    pupilId: "alder-s-0101",
     staffId: "alder-t-0101",
     runs: [
       [
@@ -78,7 +78,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "alder",
-    pupilKey: "alder-s-0101",
+    pupilId: "alder-s-0101",
     staffId: "alder-t-0105",
     runs: [
       [
@@ -96,7 +96,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "alder",
-    pupilKey: "alder-s-0101",
+    pupilId: "alder-s-0101",
     staffId: "alder-a-0004",
     runs: [
       [
@@ -110,7 +110,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "alder",
-    pupilKey: "alder-s-0102",
+    pupilId: "alder-s-0102",
     staffId: "alder-t-0102",
     runs: [
       [
@@ -128,7 +128,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "alder",
-    pupilKey: "alder-s-0201",
+    pupilId: "alder-s-0201",
     staffId: "alder-t-0103",
     runs: [
       [
@@ -143,7 +143,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "larch",
-    pupilKey: "larch-s-0101",
+    pupilId: "larch-s-0101",
     staffId: "larch-t-0101",
     runs: [
       [
@@ -158,7 +158,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "larch",
-    pupilKey: "larch-s-0101",
+    pupilId: "larch-s-0101",
     staffId: "larch-t-0106",
     runs: [
       [
@@ -181,7 +181,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "cedar",
-    pupilKey: "cedar-s-0101",
+    pupilId: "cedar-s-0101",
     staffId: "cedar-t-0101",
     runs: [
       [
@@ -206,7 +206,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "cedar",
-    pupilKey: "cedar-s-0101",
+    pupilId: "cedar-s-0101",
     staffId: "cedar-t-0103",
     runs: [
       [
@@ -217,7 +217,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
   {
     unit: "birch",
-    pupilKey: "birch-s-1001",
+    pupilId: "birch-s-1001",
     staffId: "birch-t-0001",
     runs: [
       [

@@ -428,11 +428,14 @@ ${list(
   },
 ];
 
-/** The notices each demo user has already opened, by the key the user is shown under. */
-export const DEMO_NOTICE_READS: readonly { userKey: string; notices: readonly number[] }[] = [
-  { userKey: "alder-s-0101", notices: [101, 102, 103] },
-  { userKey: "alder-s-0102", notices: [101, 102, 103, 104] },
-  { userKey: "birch-t-0001", notices: [201, 202, 204] },
-  { userKey: "cedar-s-0101", notices: [301, 302] },
-  { userKey: "larch-s-0101", notices: [401, 402] },
+/**
+ * The notices each demo user has already opened, by reader: a pupil's id for the pupil's family,
+ * a teacher's own id.
+ */
+export const DEMO_NOTICE_READS: readonly { readerId: string; notices: readonly number[] }[] = [
+  { readerId: "alder-s-0101", notices: [101, 102, 103] },
+  { readerId: "alder-s-0102", notices: [101, 102, 103, 104] },
+  { readerId: "birch-t-0001", notices: [201, 202, 204] },
+  { readerId: "cedar-s-0101", notices: [301, 302] },
+  { readerId: "larch-s-0101", notices: [401, 402] },
 ];

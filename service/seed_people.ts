@@ -10,8 +10,8 @@ export type StaffKind = "teacher" | "staff";
 
 export interface DemoStaffMember {
   /**
-   * The person's key: the app names them as `teacher_id@<id>`, and their messages carry it as
-   * the sender. A teacher who signs in has the key of their account.
+   * The person's public id: the app names them as `teacher_id@<id>`, and their messages carry
+   * it as the sender. A teacher who signs in has the public id of their account.
    */
   id: string;
   unit: Unit;
@@ -29,7 +29,8 @@ export interface DemoStaffMember {
 }
 
 export interface DemoClassmate {
-  key: string;
+  /** The pupil's public id. */
+  id: string;
   unit: Unit;
   schoolId: string;
   className: string;
@@ -75,12 +76,12 @@ const ALDER_CLASSES = ["1B", "2A", "3A", "5C"];
 const HOMEROOM_PRIMARY = ["Tiếng Việt", "Toán", "Đạo đức"];
 
 /** The birch mathematics teacher who signs in: her account and school record, with contacts. */
-function accountTeacher(key: string, mobile: string, email: string): PersonLine {
-  const account = DEMO_ACCOUNTS.find((a) => a.key === key);
-  const record = DEMO_TEACHERS.find((t) => t.key === key);
-  if (!account || !record) throw new Error(`no demo teacher ${key}`);
+function accountTeacher(id: string, mobile: string, email: string): PersonLine {
+  const account = DEMO_ACCOUNTS.find((a) => a.id === id);
+  const record = DEMO_TEACHERS.find((t) => t.id === id);
+  if (!account || !record) throw new Error(`no demo teacher ${id}`);
   return {
-    id: key,
+    id,
     fullname: account.fullname,
     title: record.role,
     mobile,
@@ -507,16 +508,16 @@ export const DEMO_STAFF: readonly DemoStaffMember[] = [
   ),
 ];
 
-/** A class's pupils, keyed from `firstKey` on, as [full name, note]. */
+/** A class's pupils, numbered from `firstNumber` on, as [full name, note]. */
 function classmates(
   unit: Unit,
   schoolId: string,
   className: string,
-  firstKey: number,
+  firstNumber: number,
   pupils: readonly (readonly [string, string])[],
 ): DemoClassmate[] {
   return pupils.map(([fullname, note], i) => ({
-    key: `${unit}-s-${String(firstKey + i).padStart(4, "0")}`,
+    id: `${unit}-s-${String(firstNumber + i).padStart(4, "0")}`,
     unit,
     schoolId,
     className,
@@ -613,7 +614,7 @@ export const DEMO_CLASSMATES: readonly DemoClassmate[] = [
   ...fillClasses(LISTED_CLASSMATES),
 ];
 
-/** The notes of the pupils the demo accounts follow, as their classmates see them. */
+/** The notes of the pupils the demo accounts follow, as their classmates see them, by pupil id. */
 export const DEMO_PUPIL_NOTES: Readonly<Record<string, string>> = {
   "alder-s-0101": "Tổ phó tổ 3",
   "alder-s-0102": "Thích tô màu và hát",

@@ -9,7 +9,8 @@ import type { Unit } from "./seed";
 
 /** A pupil seeded without an account, with the short note the class list shows. */
 export interface SeededPupil {
-  key: string;
+  /** The pupil's public id. */
+  id: string;
   unit: Unit;
   schoolId: string;
   className: string;
@@ -21,16 +22,16 @@ interface ClassSize {
   unit: Unit;
   schoolId: string;
   className: string;
-  /** Keys are numbered on from the class's first key. */
-  firstKey: number;
+  /** Pupil ids are numbered on from the class's first number. */
+  firstNumber: number;
   size: number;
 }
 
 /** Birch's classes taught by the teacher who signs in, filled to a real class size. */
 export const FULL_CLASSES: readonly ClassSize[] = [
-  { unit: "birch", schoolId: "BIR-THCS", className: "8A", firstKey: 1001, size: 32 },
-  { unit: "birch", schoolId: "BIR-THCS", className: "8B", firstKey: 1101, size: 31 },
-  { unit: "birch", schoolId: "BIR-THCS", className: "9A", firstKey: 1201, size: 29 },
+  { unit: "birch", schoolId: "BIR-THCS", className: "8A", firstNumber: 1001, size: 32 },
+  { unit: "birch", schoolId: "BIR-THCS", className: "8B", firstNumber: 1101, size: 31 },
+  { unit: "birch", schoolId: "BIR-THCS", className: "9A", firstNumber: 1201, size: 29 },
 ];
 
 const FAMILY_NAMES = [
@@ -158,7 +159,7 @@ export function fillClasses(listed: readonly SeededPupil[]): SeededPupil[] {
       } while (used.has(`${c.schoolId}|${fullname}`));
       used.add(`${c.schoolId}|${fullname}`);
       out.push({
-        key: `${c.unit}-s-${String(c.firstKey + n).padStart(4, "0")}`,
+        id: `${c.unit}-s-${String(c.firstNumber + n).padStart(4, "0")}`,
         unit: c.unit,
         schoolId: c.schoolId,
         className: c.className,
@@ -438,10 +439,10 @@ export const PAY_PROFILES: Readonly<Record<string, PayProfile>> = {
   },
 };
 
-/** A teacher account's pay profile; one not listed gets a start year drawn from its key. */
-export function payProfileOf(key: string): PayProfile {
-  const listed = Object.hasOwn(PAY_PROFILES, key) ? PAY_PROFILES[key] : undefined;
+/** A teacher's pay profile by her public id; one not listed gets a start year drawn from it. */
+export function payProfileOf(personId: string): PayProfile {
+  const listed = Object.hasOwn(PAY_PROFILES, personId) ? PAY_PROFILES[personId] : undefined;
   if (listed) return listed;
-  const y = 2012 + Math.floor(seeded(key, "pay")() * 10);
+  const y = 2012 + Math.floor(seeded(personId, "pay")() * 10);
   return { since: { y, m: 9 }, rank: "Giáo viên hạng II", steps: SECONDARY_CLASS_II };
 }

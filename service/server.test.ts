@@ -2,6 +2,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { drawPhoto } from "./photos";
 import { DEMO_ACCOUNTS } from "./seed";
 import { act, parsed, send, startTestService, type TestService } from "./testing";
 
@@ -133,6 +134,100 @@ describe("request log", () => {
       expect(lines).toEqual([`GET /${a.unit}/webservice/db.php`]);
     } finally {
       await loud.close();
+    }
+  });
+
+  it("keeps keys, passwords, replies, messages and photo names out of every line", async () => {
+    const calls = (["log", "info", "warn", "error", "debug"] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    const upload = { username: "up", password: "up-secret-9", publicBase: "" };
+    // Uploads go under a plain file, so storing one fails: an error the service did not expect.
+    const loud = await startTestService({ quiet: false, upload });
+    const blocked = join(loud.dir, "blocked");
+    writeFileSync(blocked, "");
+    const broken = await startTestService({ quiet: false, upload, uploadsDir: join(blocked, "x") });
+    try {
+      const url = loud.service.url;
+      const lan = DEMO_ACCOUNTS.find((d) => d.login === "phuhuynh.lan");
+      if (!lan) throw new Error("no demo account");
+      const phone = { model: "Pixel 7", uui: "phone-log-test", platform: "Android" };
+      const signedIn = parsed(
+        await act(url, "alder", "POST", {
+          act: "check_login_with_password",
+          unit: "alder",
+          txt_user_name: lan.login,
+          txt_user_password: lan.password,
+          ...phone,
+          smsid: "null",
+        }),
+      ) as { user_key: string; fullname: string };
+      const key = signedIn.user_key;
+      const device = parsed(
+        await act(url, "alder", "POST_QUERY", { act: "check_device", ...phone, smsid: "null" }),
+      ) as { user_key_parent: string };
+      const said = "Tin nhắn riêng của gia đình";
+      const thread = { user_key: key, id_key: "teacher_id@alder-t-0103" };
+      await act(url, "alder", "GET", { act: "send_sms", ...thread, id_sms: "", sms: said });
+      const chat = await act(url, "alder", "GET", { act: "list_sms", ...thread });
+      await act(url, "alder", "GET", {
+        act: "profile",
+        user_key: key,
+        user_type: "2",
+        user_key_parent: device.user_key_parent,
+      });
+      await act(url, "alder", "POST", {
+        act: "change_password",
+        user_key: key,
+        user_type: "2",
+        password_now: lan.password,
+        password_new: "mới-bí-mật-7",
+        password_renew: "mới-bí-mật-7",
+      });
+      mkdirSync(join(loud.dir, "data", "uploads"), { recursive: true });
+      writeFileSync(join(loud.dir, "data", "uploads", "private-photo-51.jpg"), "jpeg");
+      await send(url, "GET", "/uploads/private-photo-51.jpg");
+      await send(url, "GET", "/%75ploads/private-photo-51.jpg");
+      const boundary = "----LogTestBoundary";
+      const body = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n` +
+            "Content-Type: image/jpeg\r\n\r\n",
+        ),
+        drawPhoto({ scene: "garden", seed: 1, hue: 90, width: 64, height: 48 }),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const failed = await send(
+        broken.service.url,
+        "POST",
+        `/cedar/avatar_upload.php?${new URLSearchParams(upload).toString()}`,
+        body,
+        { "Content-Type": `multipart/form-data; boundary=${boundary}` },
+      );
+      expect(failed.status).toBe(500);
+
+      const lines = calls.flatMap((c) => c.mock.calls.map((args) => args.join(" ")));
+      expect(lines).toContain("GET /uploads/(photo)");
+      expect(lines).toContain("error on POST /cedar/avatar_upload.php: Error");
+      const secrets = [
+        key,
+        device.user_key_parent,
+        lan.password,
+        "mới-bí-mật-7",
+        upload.password,
+        said,
+        signedIn.fullname,
+        "private-photo-51",
+        chat.text,
+      ];
+      for (const line of lines) {
+        for (const secret of secrets) expect(line).not.toContain(secret);
+        expect(line).not.toContain("?");
+      }
+    } finally {
+      await broken.close();
+      await loud.close();
+      for (const c of calls) c.mockRestore();
     }
   });
 });

@@ -24,7 +24,10 @@ export interface ServiceOptions {
   distDir: string;
   /** Where uploaded photos live, served under `/uploads/`. Default: `uploads` beside the database. */
   uploadsDir?: string;
-  /** When false, logs each request's method and path (never its parameters). Default true. */
+  /**
+   * When false, logs each request's method and path, and the kind of error a request ran into;
+   * never parameters, bodies, replies or keys. Default true.
+   */
   quiet?: boolean;
   /** The photo upload's account and link base. Default: from the environment. */
   upload?: UploadSettings;
@@ -142,6 +145,24 @@ function decodePath(raw: string): string {
   }
 }
 
+/**
+ * A request's path as the log shows it: without the name of an uploaded photo (its link is all
+ * it takes to see it), and cut short and without control characters, since the sender chose it.
+ * The query, where the parameters travel, is never part of it.
+ */
+function pathForLog(rawPath: string): string {
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return "(undecodable path)";
+  }
+  if (path.startsWith("/uploads/")) return "/uploads/(photo)";
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  const shown = path.replace(/[\u0000-\u001f\u007f-\u009f]/g, "?");
+  return shown.length > 120 ? `${shown.slice(0, 120)}…` : shown;
+}
+
 function isUnit(value: string | undefined): value is Unit {
   return (UNITS as readonly string[]).includes(value ?? "");
 }
@@ -157,7 +178,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const cut = raw.indexOf("?");
     const rawPath = cut < 0 ? raw : raw.slice(0, cut);
     const query = cut < 0 ? "" : raw.slice(cut + 1);
-    if (!quiet) console.log(`${req.method ?? "?"} ${rawPath}`);
+    if (!quiet) console.log(`${req.method ?? "?"} ${pathForLog(rawPath)}`);
 
     const [, first, ...rest] = rawPath.split("/");
     const script = lookup(SCRIPTS, rest.join("/"));
@@ -193,11 +214,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     route(req, res).catch((err: unknown) => {
       const known = err instanceof HttpError;
       if (!known && !quiet) {
-        // The message only: a stack or a request's parameters never leave the service.
-        const path = (req.url ?? "").split("?")[0] ?? "";
-        console.error(
-          `error on ${req.method ?? "?"} ${path}: ${err instanceof Error ? err.message : ""}`,
-        );
+        // The error's kind only: a message may quote what the request held (a JSON parse error
+        // quotes its input), and a stack or a request's parameters never leave the service.
+        const path = pathForLog((req.url ?? "").split("?")[0] ?? "");
+        const kind = err instanceof Error ? err.name : typeof err;
+        console.error(`error on ${req.method ?? "?"} ${path}: ${kind}`);
       }
       if (res.headersSent) {
         res.destroy();

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS, DEMO_PUPILS, qrCodeOf, type DemoAccount, type Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { accountKey, act, parentKey, parsed, startTestService, type TestService } from "./testing";
 
 let world: TestService;
 beforeAll(async () => {
@@ -55,14 +55,22 @@ function checkDevice(unit: Unit, phone: Phone) {
   }).then(parsed);
 }
 
-function expectedBinding(a: DemoAccount) {
+/** The key the app works with after sign-in: a parent's key for her first pupil, else the account's. */
+function shownKey(a: DemoAccount, dbPath = world.dbPath): string {
+  const first = a.pupils[0];
+  return a.kind === "parent" && first !== undefined
+    ? parentKey(dbPath, a.unit, a.login, first)
+    : accountKey(dbPath, a.unit, a.login);
+}
+
+function expectedBinding(a: DemoAccount, dbPath = world.dbPath) {
   return {
     unit: a.unit,
     id: expect.stringMatching(/^\d+$/),
     login_before: 1,
-    user_id: a.kind === "parent" ? a.pupils[0] : a.key,
+    user_id: shownKey(a, dbPath),
     user_type: USER_TYPE[a.kind],
-    user_key_parent: a.kind === "parent" ? a.key : "",
+    user_key_parent: a.kind === "parent" ? accountKey(dbPath, a.unit, a.login) : "",
   };
 }
 
@@ -84,7 +92,7 @@ describe("signing in binds the phone on the unit", () => {
       expect(await signIn(a, phone)).toEqual({
         login: "ok",
         fullname: a.fullname,
-        user_key: a.kind === "parent" ? a.pupils[0] : a.key,
+        user_key: shownKey(a),
         first_login: a.mustChangePassword ? 1 : 0,
       });
       expect(await checkDevice(a.unit, phone)).toEqual(expectedBinding(a));
@@ -168,23 +176,32 @@ describe("log_out", () => {
 });
 
 describe("add_student_qrcode", () => {
-  const add = (unit: Unit, parentKey: string, code: string) =>
+  const add = (unit: Unit, key: string, code: string) =>
     act(world.service.url, unit, "GET", {
       act: "add_student_qrcode",
-      user_key_parent: parentKey,
+      user_key_parent: key,
       qr_code: code,
     });
   const code = qrCodeOf(addable?.qrCode ?? "");
+  const hungKey = () => accountKey(world.dbPath, "alder", hung.login);
+  const firstPupil = hung.pupils[0] ?? "";
 
-  it.each([
-    ["an unknown code", "alder", hung.key, "NO-SUCH-CODE"],
-    ["an account's sign-in code", "alder", hung.key, qrCodeOf(lan.qrCode)],
-    ["an empty code", "alder", hung.key, ""],
-    ["a pupil's key as the parent", "alder", hung.pupils[0] ?? "", code],
-    ["an unknown parent", "alder", "null", code],
-    ["the code on another unit", "birch", hung.key, code],
-  ] as const)("answers the text fail for %s", async (_c, unit, parentKey, qr) => {
-    const answer = await add(unit, parentKey, qr);
+  it.each<[string, Unit, () => string, string]>([
+    ["an unknown code", "alder", hungKey, "NO-SUCH-CODE"],
+    ["an account's sign-in code", "alder", hungKey, qrCodeOf(lan.qrCode)],
+    ["an empty code", "alder", hungKey, ""],
+    [
+      "her key for a pupil as the parent",
+      "alder",
+      () => parentKey(world.dbPath, "alder", hung.login, firstPupil),
+      code,
+    ],
+    ["the readable key of earlier versions", "alder", () => "alder-p-0001", code],
+    ["a pupil's public id as the parent", "alder", () => firstPupil, code],
+    ["an unknown parent", "alder", () => "null", code],
+    ["the code on another unit", "birch", hungKey, code],
+  ])("answers the text fail for %s", async (_c, unit, key, qr) => {
+    const answer = await add(unit, key(), qr);
     expect([answer.status, answer.contentType, answer.text]).toEqual([
       200,
       "text/plain; charset=utf-8",
@@ -193,7 +210,7 @@ describe("add_student_qrcode", () => {
   });
 
   it("links the pupil to the parent and answers the text ok", async () => {
-    const answer = await add("alder", hung.key, code);
+    const answer = await add("alder", hungKey(), code);
     expect([answer.status, answer.contentType, answer.text]).toEqual([
       200,
       "text/plain; charset=utf-8",
@@ -203,13 +220,19 @@ describe("add_student_qrcode", () => {
     try {
       const pupils = db
         .prepare(
-          `SELECT p.pupil_key FROM parent_pupils l
+          `SELECT p.public_id FROM parent_pupils l
              JOIN accounts a ON a.id = l.parent_id JOIN pupils p ON p.id = l.pupil_id
            WHERE a.user_key = ? ORDER BY l.position`,
         )
         .pluck()
-        .all(hung.key);
-      expect(pupils).toEqual([...hung.pupils, addable?.key]);
+        .all(hungKey());
+      expect(pupils).toEqual([...hung.pupils, addable?.id]);
+      // The new link has a key of its own, unlike every other.
+      const added = parentKey(world.dbPath, "alder", hung.login, addable?.id ?? "");
+      expect(added).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(hung.pupils.map((p) => parentKey(world.dbPath, "alder", hung.login, p))).not.toContain(
+        added,
+      );
     } finally {
       db.close();
     }
@@ -231,10 +254,11 @@ describe("first sign-in and change_password", () => {
           ...phone,
           smsid: "null",
         }).then(parsed);
-      const change = (now: string, next: string, again = next) =>
+      const lanKey = parentKey(own.dbPath, "alder", lan.login, lan.pupils[0] ?? "");
+      const change = (now: string, next: string, again = next, key = lanKey) =>
         act(base(), "alder", "POST", {
           act: "change_password",
-          user_key: lan.pupils[0] ?? "",
+          user_key: key,
           user_type: "null",
           password_now: now,
           password_new: next,
@@ -245,6 +269,12 @@ describe("first sign-in and change_password", () => {
       expect(await change("wrong-now", "bí mật 1")).toEqual({ changepass: "fail" });
       expect(await change(lan.password, "bí mật 1", "bí mật 2")).toEqual({ changepass: "fail" });
       expect(await change(lan.password, "12345")).toEqual({ changepass: "fail" });
+      // Her pupil's public id, or the readable key of earlier versions, is nobody's key.
+      for (const other of [lan.pupils[0] ?? "", "alder-p-0002"]) {
+        expect(await change(lan.password, "bí mật 1", "bí mật 1", other)).toEqual({
+          changepass: "fail",
+        });
+      }
       expect(await change(lan.password, "bí mật 1")).toEqual({ changepass: "ok" });
 
       await own.restart();
@@ -252,11 +282,11 @@ describe("first sign-in and change_password", () => {
       expect(await login("bí mật 1")).toMatchObject({ login: "ok", first_login: 0 });
       expect(
         await act(base(), "alder", "POST_QUERY", { act: "check_device", ...phone }).then(parsed),
-      ).toEqual(expectedBinding(lan));
+      ).toEqual(expectedBinding(lan, own.dbPath));
       // A teacher's own key works too, and six UTF-16 units are enough.
       const changeTeacher = await act(base(), "birch", "POST", {
         act: "change_password",
-        user_key: teacher.key,
+        user_key: accountKey(own.dbPath, "birch", teacher.login),
         user_type: "1",
         password_now: teacher.password,
         password_new: "mật mã",

@@ -91,15 +91,15 @@ export function staffOfSchool(
 export function classmatesOf(
   db: Db,
   pupil: Pupil,
-): { pupil_key: string; fullname: string; photo: string; note: string }[] {
+): { public_id: string; fullname: string; photo: string; note: string }[] {
   return sql(
     db,
-    `SELECT p.pupil_key, p.fullname, p.photo, COALESCE(n.note, '') AS note
+    `SELECT p.public_id, p.fullname, p.photo, COALESCE(n.note, '') AS note
      FROM pupils p LEFT JOIN pupil_notes n ON n.pupil_id = p.id
      WHERE p.school_id = ? AND p.class_name = ? AND p.id <> ?
      ORDER BY p.id`,
   ).all(pupil.school_id, pupil.class_name, pupil.id) as {
-    pupil_key: string;
+    public_id: string;
     fullname: string;
     photo: string;
     note: string;

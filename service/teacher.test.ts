@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { accountKey, act, familyKey, parsed, startTestService, type TestService } from "./testing";
 
 type Reply = Record<string, unknown>;
 type PeriodOff = Record<"ccgv_date" | "tiet_num" | "ccgv_class" | "subject" | "ccgv_note", string>;
 
 let world: TestService;
+/** Phạm Thị Mai's key. */
+let MAI = "";
 beforeAll(async () => {
   // Only the clock is fake: the service runs in this process and reads the date from it.
   vi.useFakeTimers({ toFake: ["Date"] });
   world = await startTestService();
+  MAI = accountKey(world.dbPath, "birch", "giaovien.mai");
 });
 afterAll(async () => {
   await world.close();
@@ -21,7 +24,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
 });
 
-const MAI = "birch-t-0001";
 const DAYS = ["Thứ Hai", "Thứ Ba", "Thứ Tư", "Thứ Năm", "Thứ Sáu", "Thứ Bảy"];
 
 const teacher = (params: Record<string, string>, unit: Unit = "birch") =>
@@ -90,7 +92,10 @@ describe("thoi_khoa_bieu", () => {
 
   it("puts her 8A mathematics where 8A's own timetable has it", async () => {
     const ours = (await weekRows()).slice(0, 5);
-    const pupil = await family({ act: "thoi_khoa_bieu", user_key: "birch-s-1001" });
+    const pupil = await family({
+      act: "thoi_khoa_bieu",
+      user_key: familyKey(world.dbPath, "birch", "birch-s-1001"),
+    });
     const theirs = tablesOf(pupil.tkb_sub_1)[0]?.rows ?? [];
     const slots = (rows: string[][], cell: string) =>
       rows.flatMap((r, p) => r.slice(2).flatMap((c, d) => (c === cell ? [`${p}|${d}`] : [])));

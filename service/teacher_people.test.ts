@@ -3,16 +3,20 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mediaTable } from "./media";
 import type { Unit } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { accountKey, act, familyKey, parsed, startTestService, type TestService } from "./testing";
 
 let world: TestService;
+/** Phạm Thị Mai's key; lists and messages name her by her public id, MAI_ID. */
+let MAI = "";
+const MAI_ID = "birch-t-0001";
 beforeAll(async () => {
   world = await startTestService();
+  MAI = accountKey(world.dbPath, "birch", "giaovien.mai");
   // A pupil of the school in a class the teacher does not teach.
   const db = new Database(world.dbPath);
   try {
     db.prepare(
-      `INSERT INTO pupils (unit, pupil_key, fullname, class_name, school_id)
+      `INSERT INTO pupils (unit, public_id, fullname, class_name, school_id)
        VALUES ('birch', 'birch-s-7001', 'Quan Thị Gấm', '7A', 'BIR-THCS')`,
     ).run();
   } finally {
@@ -22,8 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world.close();
 });
-
-const MAI = "birch-t-0001";
 
 const teacher = (params: Record<string, string>, unit: Unit = "birch") =>
   act(world.service.url, unit, "GET", params, "webservice/db_teacher.php").then(parsed);
@@ -134,7 +136,7 @@ describe("directories", () => {
     const rows = pages.flatMap((p) => p ?? []);
     const ids = rows.map((r) => r.id ?? "");
     expect(new Set(ids).size).toBe(34);
-    expect(ids).not.toContain(MAI);
+    expect(ids).not.toContain(MAI_ID);
     expect(ids).toEqual([...ids].sort());
     expect(rows[0]).toEqual({
       id: "birch-t-0101",
@@ -159,7 +161,7 @@ describe("directories", () => {
   );
 
   it("details the teacher herself, and nothing for an id it does not know", async () => {
-    expect(await teacher({ act: "teacher_detail", id: `teacher_id@${MAI}` })).toEqual({
+    expect(await teacher({ act: "teacher_detail", id: `teacher_id@${MAI_ID}` })).toEqual({
       fullname: "Phạm Thị Mai",
       subject: "Giáo viên Toán",
       mobile: "0915 482 736",
@@ -167,7 +169,8 @@ describe("directories", () => {
       img: "/media/avatar/birch-t-0001.svg",
     });
     const empty = { fullname: "", subject: "", mobile: "", email: "", img: "" };
-    expect(await teacher({ act: "teacher_detail", id: MAI })).toEqual(empty);
+    expect(await teacher({ act: "teacher_detail", id: MAI_ID })).toEqual(empty);
+    expect(await teacher({ act: "teacher_detail", id: `teacher_id@${MAI}` })).toEqual(empty);
     expect(await teacher({ act: "teacher_detail", id: "teacher_id@alder-t-0101" })).toEqual(empty);
   });
 });
@@ -186,14 +189,16 @@ describe("a key that is not a teacher of the unit", () => {
     ["list_teacher", { pageNum: "1" }, null],
   ];
 
-  it.each([
-    ["the teacher's key on another unit", "alder", MAI],
-    ["a pupil's key", "birch", "birch-s-1001"],
-    ["a colleague without an account", "birch", "birch-t-0101"],
-    ["an unknown key", "larch", "nobody"],
-  ] as const)("gets empty replies for %s", async (_c, unit, key) => {
+  it.each<[string, Unit, () => string]>([
+    ["the teacher's key on another unit", "alder", () => MAI],
+    ["a pupil's key", "birch", () => familyKey(world.dbPath, "birch", "birch-s-1001")],
+    ["the teacher's public id", "birch", () => MAI_ID],
+    ["a colleague's public id from the directory", "birch", () => "birch-t-0101"],
+    ["a pupil's public id from the score book", "birch", () => "birch-s-1001"],
+    ["an unknown key", "larch", () => "nobody"],
+  ])("gets empty replies for %s", async (_c, unit, key) => {
     for (const [action, params, empty] of EMPTY) {
-      const reply = await teacher({ act: action, user_key: key, ...params }, unit);
+      const reply = await teacher({ act: action, user_key: key(), ...params }, unit);
       expect([action, reply]).toEqual([action, empty]);
     }
   });

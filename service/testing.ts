@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
+import { newKey } from "./keys";
 import { startService, type RunningService, type ServiceOptions } from "./server";
 import type { Unit } from "./seed";
 
@@ -17,7 +19,7 @@ export function send(
   base: string,
   method: string,
   path: string,
-  body?: string,
+  body?: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<Answer> {
   const { hostname, port } = new URL(base);
@@ -107,4 +109,82 @@ export async function startTestService(extra: Partial<ServiceOptions> = {}): Pro
     },
   };
   return world;
+}
+
+/*
+ * User keys are random per database, so tests read them from the database the service uses
+ * (it keeps the file open; a reader sees what it has written).
+ */
+
+function withDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
+  const db = new Database(dbPath);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+function found(key: unknown, what: string): string {
+  if (typeof key !== "string" || key === "") throw new Error(`no key for ${what}`);
+  return key;
+}
+
+/** The own key of the account with this login: a parent's `user_key_parent`, anyone else's `user_key`. */
+export function accountKey(dbPath: string, unit: Unit, login: string): string {
+  return withDb(dbPath, (db) =>
+    found(
+      db
+        .prepare("SELECT user_key FROM accounts WHERE unit = ? AND login = ?")
+        .pluck()
+        .get(unit, login),
+      login,
+    ),
+  );
+}
+
+/** The parent's key for one of her pupils, named by the pupil's public id. */
+export function parentKey(dbPath: string, unit: Unit, login: string, pupilId: string): string {
+  return withDb(dbPath, (db) =>
+    found(
+      db
+        .prepare(
+          `SELECT l.user_key FROM parent_pupils l
+             JOIN accounts a ON a.id = l.parent_id JOIN pupils p ON p.id = l.pupil_id
+           WHERE a.unit = ? AND a.login = ? AND p.public_id = ?`,
+        )
+        .pluck()
+        .get(unit, login, pupilId),
+      `${login} and ${pupilId}`,
+    ),
+  );
+}
+
+/**
+ * A family key that shows the pupil (by public id): the pupil's own account's, else its first
+ * parent's. A pupil with neither, such as a classmate, is given a pupil account for the test.
+ */
+export function familyKey(dbPath: string, unit: Unit, pupilId: string): string {
+  return withDb(dbPath, (db) => {
+    const pupil = db.prepare("SELECT id FROM pupils WHERE unit = ? AND public_id = ?").pluck();
+    const id = pupil.get(unit, pupilId);
+    if (typeof id !== "number") throw new Error(`no pupil ${pupilId}`);
+    const existing = db
+      .prepare(
+        `SELECT user_key FROM accounts WHERE kind = 'pupil' AND pupil_id = ?
+         UNION ALL
+         SELECT user_key FROM parent_pupils WHERE pupil_id = ? AND user_key IS NOT NULL
+         LIMIT 1`,
+      )
+      .pluck()
+      .get(id, id);
+    if (typeof existing === "string") return existing;
+    const key = newKey();
+    db.prepare(
+      `INSERT INTO accounts (unit, kind, user_key, login, qr_code, fullname, password_hash, pupil_id)
+       SELECT unit, 'pupil', ?, 'test.' || public_id, 'TEST-' || public_id, fullname, '!', id
+       FROM pupils WHERE id = ?`,
+    ).run(key, id);
+    return key;
+  });
 }

@@ -1,12 +1,12 @@
 import { albumsFor, photosOf } from "../gallery";
-import { pupilByKey } from "../people";
+import { pupilOfKey } from "../people";
 import { json, type ActionRegistry } from "./types";
 
 const ALBUM_ID = /^\d{1,9}$/;
 
 export const galleryActions: ActionRegistry = {
   gallery(ctx) {
-    const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    const pupil = pupilOfKey(ctx.db, ctx.unit, ctx.param("user_key"));
     return json(pupil ? albumsFor(ctx.db, ctx.unit, pupil) : []);
   },
 

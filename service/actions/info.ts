@@ -8,17 +8,17 @@ import { eslSheet, scoreSheet, type Term } from "../info/scores";
 import { timetableOf } from "../info/timetable";
 import { weekMenu } from "../info/weekly_menu";
 import { planTitle, weekPlan } from "../info/weekly_plan";
-import { pupilByKey } from "../people";
+import { pupilOfKey } from "../people";
 import { html, json, type ActionContext, type ActionRegistry } from "./types";
 
 /*
- * The pupil's information pages. Each is built from the pupil that `user_key` names on the unit;
- * a key that names no pupil there gets the reply's fields empty, as the other family actions do.
+ * The pupil's information pages. Each is built from the pupil that the family key `user_key`
+ * shows on the unit; any other text gets the reply's fields empty, as the other family actions do.
  * The weekly pages still name the week, which belongs to the calendar rather than to the pupil.
  */
 
 function pupilOf(ctx: ActionContext): PupilInfo | undefined {
-  const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+  const pupil = pupilOfKey(ctx.db, ctx.unit, ctx.param("user_key"));
   return pupil && pupilInfo(ctx.unit, pupil);
 }
 

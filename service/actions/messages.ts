@@ -7,17 +7,23 @@ import {
   type ChatMessage,
 } from "../messages";
 import { avatarUrl } from "../media";
-import { pupilByKey, type Pupil } from "../people";
+import { pupilOfKey, type Pupil } from "../people";
 import { personIdOf, staffById, type StaffMember } from "../staff";
 import { json, refused, type ActionContext, type ActionRegistry } from "./types";
 
-/** The pupil the key shows and the person of the pupil's school that `id_key` names. */
-function pairOf(ctx: ActionContext): { pupil: Pupil; person: StaffMember } | undefined {
-  const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+/**
+ * The pupil the family key shows and the person of the pupil's school that `id_key` names by
+ * public id: a family reaches only its own pupil's conversations, whatever the id.
+ */
+function pairOf(
+  ctx: ActionContext,
+): { pupil: Pupil; person: StaffMember; key: string } | undefined {
+  const key = ctx.param("user_key");
+  const pupil = pupilOfKey(ctx.db, ctx.unit, key);
   const id = personIdOf(ctx.param("id_key"));
   if (!pupil || id === undefined) return undefined;
   const person = staffById(ctx.db, ctx.unit, id);
-  return person?.school_id === pupil.school_id ? { pupil, person } : undefined;
+  return person?.school_id === pupil.school_id ? { pupil, person, key } : undefined;
 }
 
 const withSender = ({ img, ...m }: ChatMessage) => ({ ...m, img_user_post: img });
@@ -26,7 +32,7 @@ const afterSend = ({ img, ...m }: ChatMessage) => ({ ...m, img_user_get: img });
 
 export const messageActions: ActionRegistry = {
   list_mail(ctx) {
-    const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    const pupil = pupilOfKey(ctx.db, ctx.unit, ctx.param("user_key"));
     if (!pupil) return json([]);
     return json(
       conversationsOf(ctx.db, pupil).map((c) => ({
@@ -43,7 +49,7 @@ export const messageActions: ActionRegistry = {
     if (!pair) return json({ user_get_name: "", data_chat: [] });
     return json({
       user_get_name: pair.person.fullname,
-      data_chat: conversation(ctx.db, pair.pupil, pair.person).map(withSender),
+      data_chat: conversation(ctx.db, pair.pupil, pair.person, pair.key).map(withSender),
     });
   },
 
@@ -51,7 +57,7 @@ export const messageActions: ActionRegistry = {
   send_sms(ctx) {
     const pair = pairOf(ctx);
     if (!pair) return json({ data_chat: [] });
-    const { pupil, person } = pair;
+    const { pupil, person, key } = pair;
     // Refused rather than dropped, so the app keeps the text in its field.
     if (ctx.param("sms").length > MAX_MESSAGE_LENGTH) return refused(413, "message too long");
     addFamilyMessage(
@@ -62,6 +68,6 @@ export const messageActions: ActionRegistry = {
       ctx.param("sms"),
       schoolTime(new Date()),
     );
-    return json({ data_chat: conversation(ctx.db, pupil, person).map(afterSend) });
+    return json({ data_chat: conversation(ctx.db, pupil, person, key).map(afterSend) });
   },
 };

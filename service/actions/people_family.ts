@@ -1,5 +1,5 @@
 import { avatarUrl } from "../media";
-import { pupilByKey } from "../people";
+import { pupilOfKey } from "../people";
 import { classmatesOf, personIdOf, staffById, staffOfSchool, teachersOfClass } from "../staff";
 import { json, type ActionHandler, type ActionRegistry } from "./types";
 
@@ -24,11 +24,11 @@ export const personDetail: ActionHandler = (ctx) => {
 
 export const peopleActions: ActionRegistry = {
   list_friend(ctx) {
-    const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    const pupil = pupilOfKey(ctx.db, ctx.unit, ctx.param("user_key"));
     if (!pupil) return json([]);
     return json(
       classmatesOf(ctx.db, pupil).map((p) => ({
-        img: p.photo || avatarUrl(p.pupil_key),
+        img: p.photo || avatarUrl(p.public_id),
         fullname: p.fullname,
         last_sms: p.note,
       })),
@@ -36,7 +36,7 @@ export const peopleActions: ActionRegistry = {
   },
 
   list_staff(ctx) {
-    const pupil = pupilByKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    const pupil = pupilOfKey(ctx.db, ctx.unit, ctx.param("user_key"));
     if (!pupil) return json({ teacher: [], staff: [] });
     return json({
       teacher: teachersOfClass(ctx.db, pupil).map((t) => ({

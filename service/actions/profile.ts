@@ -4,10 +4,10 @@ import { avatarUrl } from "../media";
 import { unreadCount } from "../notices";
 import {
   classesOfTeacher,
-  parentsOfPupil,
-  pupilByKey,
+  familyViewOf,
   pupilsOfParent,
   teacherByKey,
+  type FamilyView,
   type Pupil,
   type Teacher,
 } from "../people";
@@ -26,24 +26,16 @@ const EMPTY_PROFILE = {
 const classLabel = (className: string) => `Lớp ${className}`;
 
 /**
- * The parent whose pupils the switcher offers: the one the home screen names, when that parent
- * follows the pupil; else the pupil's only parent, unless the request says it comes from a pupil.
+ * The parent's pupils, each offered under her key for it: choosing one sends that key back as
+ * `user_key_pupil`, and it becomes the phone's key once the pupil is shown. The keys are the
+ * parent's own, and this reply goes only to a holder of one of them.
  */
-function parentOf(ctx: ActionContext, pupil: Pupil): number | undefined {
-  const parents = parentsOfPupil(ctx.db, ctx.unit, pupil.id);
-  const named = accountByKey(ctx.db, ctx.unit, ctx.param("user_key_parent"));
-  if (named?.kind === "parent" && parents.includes(named.id)) return named.id;
-  const type = ctx.param("user_type");
-  if (type !== "" && type !== "null" && type !== "2") return undefined;
-  return parents.length === 1 ? parents[0] : undefined;
-}
-
-function pupilSwitcher(pupils: readonly Pupil[], currentKey: string): Markup {
+function pupilSwitcher(pupils: readonly (Pupil & { user_key: string })[], shown: Pupil): Markup {
   const options = pupils.map((p) => {
     const label = `${p.fullname} (${classLabel(p.class_name)})`;
-    return p.pupil_key === currentKey
-      ? markup`<option value="${p.pupil_key}" selected>${label}</option>`
-      : markup`<option value="${p.pupil_key}">${label}</option>`;
+    return p.id === shown.id
+      ? markup`<option value="${p.user_key}" selected>${label}</option>`
+      : markup`<option value="${p.user_key}">${label}</option>`;
   });
   return markup`<div class="student-switcher"><label for="student_change">Chọn học sinh:</label> <select name="student_change" id="student_change">${options}</select></div>`;
 }
@@ -69,30 +61,28 @@ function teacherClasses(ctx: ActionContext, teacher: Teacher): string {
   return markup`<div class="teacher-classes">${homeroom}${taught}</div>`.html;
 }
 
-function pupilProfile(ctx: ActionContext, pupil: Pupil) {
-  const parentId = parentOf(ctx, pupil);
+/** A parent's key for the pupil brings the switcher of her pupils; a pupil's own key does not. */
+function pupilProfile(ctx: ActionContext, { pupil, parentId }: FamilyView) {
   return {
     PUPIL_REAL_NAME: pupil.fullname,
-    img: pupil.photo || avatarUrl(pupil.pupil_key),
+    img: pupil.photo || avatarUrl(pupil.public_id),
     class_name: classLabel(pupil.class_name),
     school_name: pupil.school_name,
     school_id: pupil.school_id,
-    thong_bao_chua_doc: unreadCount(ctx.db, ctx.unit, pupil.pupil_key),
+    thong_bao_chua_doc: unreadCount(ctx.db, ctx.unit, pupil.public_id),
     list_student_txt:
-      parentId === undefined
-        ? ""
-        : pupilSwitcher(pupilsOfParent(ctx.db, parentId), pupil.pupil_key).html,
+      parentId === undefined ? "" : pupilSwitcher(pupilsOfParent(ctx.db, parentId), pupil).html,
   };
 }
 
 function teacherProfile(ctx: ActionContext, teacher: Teacher) {
   return {
     PUPIL_REAL_NAME: teacher.fullname,
-    img: teacher.photo || avatarUrl(teacher.user_key),
+    img: teacher.photo || avatarUrl(teacher.person_id),
     class_name: teacher.role || "Giáo viên",
     school_name: teacher.school_name,
     school_id: teacher.school_id,
-    thong_bao_chua_doc: unreadCount(ctx.db, ctx.unit, teacher.user_key),
+    thong_bao_chua_doc: unreadCount(ctx.db, ctx.unit, teacher.person_id),
     list_student_txt: teacherClasses(ctx, teacher),
   };
 }
@@ -100,20 +90,22 @@ function teacherProfile(ctx: ActionContext, teacher: Teacher) {
 const CHANGE_FAILED = json({ status: "fail" });
 
 export const profileActions: ActionRegistry = {
-  // The key is a shown key: a pupil's for a family user, the teacher's own for a teacher.
+  // The session's key decides alone; `user_type` and `user_key_parent` add nothing to it.
   profile(ctx) {
     const key = ctx.param("user_key");
-    const pupil = pupilByKey(ctx.db, ctx.unit, key);
-    if (pupil) return json(pupilProfile(ctx, pupil));
+    const family = familyViewOf(ctx.db, ctx.unit, key);
+    if (family) return json(pupilProfile(ctx, family));
     const teacher = teacherByKey(ctx.db, ctx.unit, key);
     return json(teacher ? teacherProfile(ctx, teacher) : EMPTY_PROFILE);
   },
 
+  // The parent's account key and her phone's binding name the parent; `user_key_pupil` is one
+  // of her keys for her pupils, as the switcher offered it.
   change_student(ctx) {
     const parent = accountByKey(ctx.db, ctx.unit, ctx.param("user_key_parent"));
     if (parent?.kind !== "parent") return CHANGE_FAILED;
     const wanted = ctx.param("user_key_pupil");
-    const pupil = pupilsOfParent(ctx.db, parent.id).find((p) => p.pupil_key === wanted);
+    const pupil = pupilsOfParent(ctx.db, parent.id).find((p) => p.user_key === wanted);
     const binding = findBinding(ctx.db, ctx.unit, ctx.param("uui"));
     if (!pupil || binding?.account.id !== parent.id) return CHANGE_FAILED;
     showPupil(ctx.db, binding.id, pupil.id, {

@@ -1,8 +1,8 @@
 import {
+  accountBehindKey,
   accountByKey,
   accountByLogin,
   accountByQrCode,
-  accountsForShownKey,
   bindDevice,
   findBinding,
   linkPupilByCode,
@@ -91,15 +91,16 @@ export const sessionActions: ActionRegistry = {
     if (next !== ctx.param("password_renew") || next.length < MIN_PASSWORD_LENGTH) {
       return json({ changepass: "fail" });
     }
-    // After sign-in a parent holds a pupil's key and no user type yet, so the key alone decides;
-    // of the accounts it may stand for, the one whose password this is makes the change.
-    for (const account of accountsForShownKey(ctx.db, ctx.unit, ctx.param("user_key"))) {
-      if (await verifyPassword(now, account.password_hash)) {
-        setPassword(ctx.db, account.id, await hashPassword(next));
-        return json({ changepass: "ok" });
-      }
+    // After sign-in a parent holds her key for a pupil and no user type yet, so the key alone
+    // decides whose password it is.
+    const account = accountBehindKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    if (!account) {
+      await burnVerification(now);
+      return json({ changepass: "fail" });
     }
-    return json({ changepass: "fail" });
+    if (!(await verifyPassword(now, account.password_hash))) return json({ changepass: "fail" });
+    setPassword(ctx.db, account.id, await hashPassword(next));
+    return json({ changepass: "ok" });
   },
 
   log_out(ctx) {
@@ -107,6 +108,7 @@ export const sessionActions: ActionRegistry = {
     return json({ status: removed ? "ok" : "fail" });
   },
 
+  // `user_key_parent` is the parent account's own key, which check_device gave the phone.
   add_student_qrcode(ctx) {
     const parent = accountByKey(ctx.db, ctx.unit, ctx.param("user_key_parent"));
     const code = ctx.param("qr_code");

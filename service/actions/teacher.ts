@@ -3,7 +3,7 @@ import { para } from "../info/html";
 import { pupilInfo } from "../info/school";
 import { scoreSheet, type Term } from "../info/scores";
 import { avatarUrl } from "../media";
-import { pupilByKey } from "../people";
+import { pupilById } from "../people";
 import { payProfileOf } from "../seed_teacher";
 import { earlier, isoOf, readSpan } from "../teacher/days";
 import {
@@ -23,9 +23,10 @@ import { personDetail } from "./people_family";
 import { json, type ActionContext, type ActionRegistry } from "./types";
 
 /*
- * The teacher script's actions. Each is answered for the teacher account that `user_key` names
- * on the unit; any other key gets the reply's shape with nothing in it (an empty list, empty
- * texts, or null for a page of a directory), never an error.
+ * The teacher script's actions. Each is answered for the teacher account whose key `user_key`
+ * is on the unit; any other text gets the reply's shape with nothing in it (an empty list, empty
+ * texts, or null for a page of a directory), never an error. Pupils and colleagues are named in
+ * replies by their public ids only.
  */
 
 const STUDENTS_PER_PAGE = 20;
@@ -78,7 +79,7 @@ export const teacherActions: ActionRegistry = {
     if (!teacher) return json({ data: { title: "", txt_body: "" } });
     const month = readMonth(ctx.param("txt_month"), ctx.param("txt_year"));
     if (!month) return json({ data: NO_PAYSLIP });
-    return json({ data: payslip(teacher, payProfileOf(teacher.key), month, today()) });
+    return json({ data: payslip(teacher, payProfileOf(teacher.personId), month, today()) });
   },
 
   list_class(ctx) {
@@ -96,16 +97,17 @@ export const teacherActions: ActionRegistry = {
       pupilsOfClass(ctx.db, teacher, className).map((p) => ({
         fullname: p.fullname,
         txt_hocky: term,
-        pupil_id: p.pupil_key,
+        pupil_id: p.public_id,
       })),
     );
   },
 
-  // A teacher sees the score sheets of the pupils of the teacher's own classes only.
+  // `txt_id_pupil` is a public id from list_student: a teacher sees the score sheets of the
+  // pupils of her own classes only.
   xem_diem(ctx) {
     const teacher = teacherFrom(ctx);
     const term = termOf(ctx.param("txt_hocky"));
-    const pupil = teacher && pupilByKey(ctx.db, ctx.unit, ctx.param("txt_id_pupil"));
+    const pupil = teacher && pupilById(ctx.db, ctx.unit, ctx.param("txt_id_pupil"));
     const ownPupil =
       teacher !== undefined &&
       pupil !== undefined &&
@@ -126,7 +128,7 @@ export const teacherActions: ActionRegistry = {
     const page = pageOf(pupils, ctx.param("pageNum"), STUDENTS_PER_PAGE);
     return json(
       page?.map((p) => ({
-        img: p.photo || avatarUrl(p.pupil_key),
+        img: p.photo || avatarUrl(p.public_id),
         fullname: p.fullname,
         class: p.class_name,
       })) ?? null,

@@ -44,7 +44,7 @@ const CHILD_ADVICE: readonly Lang[] = [
 export function teacherComment(pupil: PupilInfo, now: Day, lang: Language): string {
   const year = schoolYearOf(now);
   const young = pupil.level === "kindergarten";
-  const random = seeded(pupil.key, "comment", year.label, year.term);
+  const random = seeded(pupil.id, "comment", year.label, year.term);
   const strength = pick(young ? CHILD_STRENGTHS : STRENGTHS, random)[lang];
   const advice = pick(young ? CHILD_ADVICE : ADVICE, random)[lang];
   const term =

@@ -54,7 +54,7 @@ function assess(bmi: number, age: number): string {
 export function healthRecord(pupil: PupilInfo, now: Day) {
   const age = ageOf(pupil);
   const [height, weight] = TYPICAL[age] ?? [130, 28];
-  const random = seeded(pupil.key, "growth");
+  const random = seeded(pupil.id, "growth");
   const h0 = height + (random() - 0.5) * 8;
   const w0 = weight + (random() - 0.4) * 5;
   const eyes = random() < 0.8 ? "10/10 – 10/10" : "8/10 – 9/10 (đề nghị khám chuyên khoa mắt)";

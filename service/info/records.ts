@@ -135,7 +135,7 @@ function entriesOf(
   odds: number,
 ) {
   const start = schoolYearOf(now).firstDay;
-  const random = seeded(pupil.key, salt);
+  const random = seeded(pupil.id, salt);
   return entries
     .map((e) => ({ ...e, day: addDays(start, e.after), kept: random() < odds }))
     .filter((e) => e.kept && daysBetween(e.day, now) >= 0);
@@ -203,7 +203,7 @@ function lessonNotes(pupil: PupilInfo, now: Day, lang: Language): Markup {
   }
   if (pupil.level === "kindergarten") {
     const head = lang === "vi" ? ["Ngày", "Cô ghi chép"] : ["Date", "Teacher's note"];
-    const random = seeded(pupil.key, "child notes", formatDay(now));
+    const random = seeded(pupil.id, "child notes", formatDay(now));
     return table(
       head,
       days.map((d) => [formatDay(d), pick(CHILD_NOTES, random)[lang]]),

@@ -95,7 +95,8 @@ function classInfoOf(unit: Unit, className: string): ClassInfo {
 }
 
 export interface PupilInfo extends ClassInfo {
-  key: string;
+  /** The pupil's public id, which seeds what is drawn for the pupil. */
+  id: string;
   fullname: string;
   /** The given name, the last word of a Vietnamese full name. */
   givenName: string;
@@ -106,7 +107,7 @@ export function pupilInfo(unit: Unit, pupil: Pupil): PupilInfo {
   const words = pupil.fullname.trim().split(/\s+/);
   return {
     ...classInfoOf(unit, pupil.class_name),
-    key: pupil.pupil_key,
+    id: pupil.public_id,
     fullname: pupil.fullname,
     givenName: words[words.length - 1] ?? pupil.fullname,
     schoolName: pupil.school_name,

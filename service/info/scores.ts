@@ -21,11 +21,11 @@ const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(
 
 /** The pupil's usual level, 6.8 to 9.2, a little higher in term 2. */
 function ability(pupil: PupilInfo, term: Term): number {
-  return 6.8 + 2.4 * seeded(pupil.key, "ability")() + (term === 2 ? 0.2 : 0);
+  return 6.8 + 2.4 * seeded(pupil.id, "ability")() + (term === 2 ? 0.2 : 0);
 }
 
 function markSource(pupil: PupilInfo, term: Term, subject: Lang) {
-  const random = seeded(pupil.key, term, subject.vi);
+  const random = seeded(pupil.id, term, subject.vi);
   const base = ability(pupil, term);
   return (step: number) => clamp(Math.round((base + (random() - 0.5) * 2.4) / step) * step, 5, 10);
 }
@@ -48,7 +48,7 @@ function primarySheet(pupil: PupilInfo, term: Term): Markup {
     rows.push([subject.vi, level, mark, remark]);
   }
   for (const subject of assessed) {
-    const level = seeded(pupil.key, term, subject.vi)() < 0.6 ? GOOD : DONE;
+    const level = seeded(pupil.id, term, subject.vi)() < 0.6 ? GOOD : DONE;
     if (level === GOOD) good++;
     const remark =
       level === GOOD ? "Tích cực, hoàn thành tốt các nội dung." : "Hoàn thành các nội dung.";
@@ -131,7 +131,7 @@ const DOMAINS = [
 
 function kindergartenSheet(pupil: PupilInfo, term: Term): Markup {
   const rows = DOMAINS.map(([domain, content]) => {
-    const ok = seeded(pupil.key, term, domain)() < 0.85;
+    const ok = seeded(pupil.id, term, domain)() < 0.85;
     return [domain, content, ok ? "Đạt" : "Cần cố gắng thêm"];
   });
   return table(["Lĩnh vực", "Nội dung đánh giá", "Kết quả"], rows);
@@ -171,7 +171,7 @@ const YOUNG_SKILLS = ["Listening", "Speaking", "Phonics"] as const;
 
 export function eslSheet(pupil: PupilInfo, term: Term, year: SchoolYear) {
   const skills = pupil.level === "kindergarten" ? YOUNG_SKILLS : SKILLS;
-  const random = seeded(pupil.key, "esl", term);
+  const random = seeded(pupil.id, "esl", term);
   const base = ability(pupil, term);
   const scores = skills.map((s) => {
     const score = clamp(Math.round((base + (random() - 0.5) * 2) * 2) / 2, 5, 10);

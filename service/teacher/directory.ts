@@ -4,7 +4,8 @@ import type { TeacherInfo } from "./teacher";
 /** The pupils of a teacher's classes and the teacher's colleagues, in the order lists show them. */
 
 export interface ClassPupil {
-  pupil_key: string;
+  /** The pupil's public id, which the score book sends back as `txt_id_pupil`. */
+  public_id: string;
   fullname: string;
   class_name: string;
   photo: string;
@@ -29,7 +30,7 @@ function byGivenName(a: ClassPupil, b: ClassPupil): number {
 export function pupilsOfClass(db: Db, teacher: TeacherInfo, className: string): ClassPupil[] {
   const rows = sql(
     db,
-    `SELECT pupil_key, fullname, class_name, photo FROM pupils
+    `SELECT public_id, fullname, class_name, photo FROM pupils
      WHERE unit = ? AND school_id = ? AND class_name = ? ORDER BY id`,
   ).all(teacher.unit, teacher.schoolId, className) as ClassPupil[];
   return rows.sort(byGivenName);
@@ -54,7 +55,7 @@ export function colleaguesOf(db: Db, teacher: TeacherInfo): Colleague[] {
      FROM staff s LEFT JOIN staff_classes c ON c.staff_id = s.id
      WHERE s.unit = ? AND s.school_id = ? AND s.kind = 'teacher' AND s.id <> ?
      ORDER BY s.position, c.position`,
-  ).all(teacher.unit, teacher.schoolId, teacher.key) as {
+  ).all(teacher.unit, teacher.schoolId, teacher.personId) as {
     id: string;
     fullname: string;
     title: string;

@@ -127,7 +127,7 @@ function weekTables(
       t.period.className,
       t.period.subject,
       NO_PLAN.has(t.period.subject) ? title : `Tiết ${t.yearNumber}: ${title}`,
-      remarkOf(week.teacher.key, t, title, sizes.get(t.period.className) ?? 0),
+      remarkOf(week.teacher.personId, t, title, sizes.get(t.period.className) ?? 0),
     ]);
     byWeek.set(isoOf(monday), group);
   }

@@ -36,7 +36,7 @@ function offInMonth(week: TeachingWeek, y: number, m: number): PeriodOff[] {
   const last = addDays({ y: m === 12 ? y + 1 : y, m: m === 12 ? 1 : m + 1, d: 1 }, -1);
   const days = [...daysFrom(first, last)].filter((d) => periodsOn(week, d).length > 0);
   if (days.length === 0) return [];
-  const random = seeded(week.teacher.key, "off", y, m);
+  const random = seeded(week.teacher.personId, "off", y, m);
   const count = random() < 0.35 ? 1 : 2;
   const chosen = new Set<Day>();
   while (chosen.size < Math.min(count, days.length)) chosen.add(pick(days, random));

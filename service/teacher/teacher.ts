@@ -6,7 +6,8 @@ import type { Unit } from "../seed";
 /** The teacher a teacher-script request is made for, with what the content builders need. */
 export interface TeacherInfo {
   unit: Unit;
-  key: string;
+  /** The teacher's public id; what is drawn for her is seeded from it. */
+  personId: string;
   fullname: string;
   schoolId: string;
   schoolName: string;
@@ -17,7 +18,7 @@ export interface TeacherInfo {
   classes: readonly string[];
 }
 
-/** The teacher account behind a key on the unit; undefined unless it has a school record. */
+/** The teacher account whose key this is on the unit; undefined unless it has a school record. */
 export function teacherOf(db: Db, unit: Unit, key: string): TeacherInfo | undefined {
   const teacher = teacherByKey(db, unit, key);
   if (!teacher || teacher.school_id === "") return undefined;
@@ -27,7 +28,7 @@ export function teacherOf(db: Db, unit: Unit, key: string): TeacherInfo | undefi
   }));
   return {
     unit,
-    key: teacher.user_key,
+    personId: teacher.person_id,
     fullname: teacher.fullname,
     schoolId: teacher.school_id,
     schoolName: teacher.school_name,
@@ -41,7 +42,7 @@ export function teacherOf(db: Db, unit: Unit, key: string): TeacherInfo | undefi
 export function classInfo(unit: Unit, className: string): ClassInfo {
   return pupilInfo(unit, {
     id: 0,
-    pupil_key: "",
+    public_id: "",
     fullname: "",
     class_name: className,
     photo: "",
