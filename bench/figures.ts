@@ -77,9 +77,20 @@ export const notices = (n: number) =>
     readed: i % 3 === 0 ? 0 : 1,
   }));
 
+/**
+ * Polls a condition in the page. Playwright's own wait compiles its test
+ * from text inside the page, which the app's content policy forbids.
+ */
+export function waitUntil(page: Page, test: string): Promise<unknown> {
+  return page.evaluate(`new Promise((done) => {
+    const poll = () => ((${test}) ? done(true) : setTimeout(poll, 10));
+    poll();
+  })`);
+}
+
 async function goTo(page: Page, screen: string): Promise<void> {
   await page.evaluate(`location.hash = ${JSON.stringify(screen)}`);
-  await page.waitForFunction(`document.querySelector("main, .frame") !== null`);
+  await waitUntil(page, `document.querySelector("main, .frame") !== null`);
 }
 
 /** Waits for a screen to show: the condition holds, and the layout it causes is done. */
@@ -156,9 +167,7 @@ export async function directoryRatio(bench: Bench): Promise<number> {
     },
   });
   await page.goto(`${bench.url}/#friend_teacher`);
-  await page.waitForFunction(
-    `document.querySelectorAll(".paged-list .list-row").length >= ${PAGE}`,
-  );
+  await waitUntil(page, `document.querySelectorAll(".paged-list .list-row").length >= ${PAGE}`);
   const at = new Map<number, number[]>();
   const sample = (rows: number) => (rows >= 1000 && rows < 1250) || (rows >= 5000 && rows < 5250);
   for (let rows = PAGE; rows < 5250; rows += PAGE) {
@@ -207,7 +216,7 @@ export async function threadRatio(bench: Bench): Promise<number> {
     },
   );
   await page.goto(`${bench.url}/#mess_to_teacher`);
-  await page.waitForFunction(`document.querySelectorAll(".bubble-row").length >= 1000`);
+  await waitUntil(page, `document.querySelectorAll(".bubble-row").length >= 1000`);
   const ratios: number[] = [];
   for (let run = 0; run <= bench.runs; run++) {
     const shown = whenShown(

@@ -2,7 +2,7 @@
 // page, and memory over many screen moves.
 import type { Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../service/seed";
-import { median, type Bench } from "./figures";
+import { median, waitUntil, type Bench } from "./figures";
 import { PROBE } from "./probe";
 
 /** Milliseconds from navigation to the first frame painted with `selector` on screen. */
@@ -16,7 +16,7 @@ async function coldStart(bench: Bench, path: string, selector: string): Promise<
   await page.addInitScript(`window.__benchReadyFor = ${JSON.stringify(selector)};`);
   await page.addInitScript(PROBE);
   await page.goto(`${bench.url}${path}`, { waitUntil: "commit" });
-  await page.waitForFunction(`!Number.isNaN(window.__bench.readyAt)`);
+  await waitUntil(page, `!Number.isNaN(window.__bench.readyAt)`);
   const at = (await page.evaluate(`window.__bench.readyAt`)) as number;
   await context.close();
   return at;
