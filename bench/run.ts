@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       budget: 20,
     },
     {
-      figure: `JS (gzip) of the largest lazily loaded chunk (${sizes.largestLazy.file.replace(/^assets\//, "")})`,
+      figure: `JS (gzip) of the largest lazily loaded screen chunk (${sizes.largestLazy.file.replace(/^assets\//, "")})`,
       value: kB(sizes.largestLazy.bytes),
       unit: "kB",
       budget: 10,
@@ -134,6 +134,10 @@ async function main(): Promise<void> {
   }
   const table = printTable(rows);
   process.stdout.write(`${table}\n`);
+  process.stdout.write(
+    `Fetched on their own when first needed: the sanitiser, ${kB(sizes.lazyLibraries).toFixed(1)} kB, ` +
+      `and the QR decoder, ${kB(sizes.qrDecoder).toFixed(1)} kB (gzip).\n`,
+  );
   writeFileSync(
     join("bench", "results.json"),
     `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,

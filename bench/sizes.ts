@@ -17,8 +17,10 @@ type Manifest = Record<string, ManifestChunk>;
 export interface Sizes {
   /** gzip bytes of the entry chunk and everything it imports statically. */
   startupJs: number;
-  /** The heaviest chunk fetched after start-up, with its name. */
+  /** The heaviest chunk of the app's own code fetched after start-up, with its name. */
   largestLazy: { file: string; bytes: number };
+  /** gzip bytes of the libraries fetched after start-up on their own (the sanitiser). */
+  lazyLibraries: number;
   /** gzip bytes of every script and style sheet, the QR decoder's chunk excluded. */
   wholeApp: number;
   qrDecoder: number;
@@ -52,16 +54,25 @@ export function measureSizes(dist: string): Sizes {
     else scripts.add(chunk.file);
   }
 
+  // A chunk that holds only a library (the sanitiser) is the library's size, not a screen's.
+  const libraries = new Set(
+    Object.entries(manifest)
+      .filter(([key, chunk]) => key.includes("node_modules/") && !isQr(chunk))
+      .map(([, chunk]) => chunk.file),
+  );
   let largestLazy = { file: "", bytes: 0 };
+  let lazyLibraries = 0;
   for (const file of scripts) {
     if (startup.has(file)) continue;
     const bytes = gz(dist, file);
-    if (bytes > largestLazy.bytes) largestLazy = { file, bytes };
+    if (libraries.has(file)) lazyLibraries += bytes;
+    else if (bytes > largestLazy.bytes) largestLazy = { file, bytes };
   }
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(dist, f), 0);
   return {
     startupJs: sum(startup),
     largestLazy,
+    lazyLibraries,
     wholeApp: sum(scripts) + sum(styles),
     qrDecoder,
   };
