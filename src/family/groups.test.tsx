@@ -48,6 +48,9 @@ describe("family home", () => {
     expect(stored(h).school_id).toBe("ALD-TH");
     expect(screen.getByText("Nguyễn Minh An")).toBeTruthy();
     expect(screen.getByText("3A - Trường Tiểu học Alder")).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Nguyễn Minh An" }).getAttribute("src")).toBe(
+      "/media/avatar/an.svg",
+    );
     expect(h.platform.analyticsStarts).toEqual([""]);
   });
 

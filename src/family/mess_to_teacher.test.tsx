@@ -70,6 +70,23 @@ describe("thread entry", () => {
     ]);
   });
 
+  it("describes every picture by who sent it, keeping a description the body has", async () => {
+    await open(
+      json({
+        user_get_name: "Cô Lan",
+        data_chat: [
+          msg(5, '<img src="/p/1.jpg">'),
+          msg(7, '<img src="/p/2.jpg">'),
+          msg(5, '<img src="/p/3.jpg" alt="Lớp học">'),
+        ],
+      }),
+    );
+    const alts = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((img) => img.getAttribute("alt"));
+    expect(alts(".bubble-picture img")).toEqual(["Cô Lan", "Cô Lan"]);
+    expect(alts(".bubble-body img")).toEqual(["Photo from Cô Lan", "Your photo", "Lớp học"]);
+  });
+
   it("runs no script from a message body", async () => {
     const payload = '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>';
     await open(json({ data_chat: [msg(5, payload), msg(7, payload)] }));

@@ -4,6 +4,7 @@ import type { ScreenName } from "../app/screen_names";
 import { isRecord } from "../core/client";
 import { asList, asText } from "../core/reply";
 import { Icon, type IconName } from "../frame/icons";
+import { useKeyboardScroll } from "../frame/keyboard_scroll";
 import type { PictureSource } from "../platform/types";
 import { escapeMarkup, lastSubId, photoBody } from "./message_text";
 import { prefersReducedMotion, scrollToEnd } from "./smooth_scroll";
@@ -46,6 +47,7 @@ export function MessToTeacher() {
   const frame = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLElement>(null);
   useVisualViewport(frame, area);
+  useKeyboardScroll(frame);
 
   // `typed` is the field's text that the reply answers. The field is emptied only while it still
   // holds that text, so words typed while a request was on its way are never lost.

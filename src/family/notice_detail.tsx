@@ -16,12 +16,13 @@ export function NoticeDetail() {
   }, [ctx]);
 
   const poster = asImageAddress(notice?.img_poster);
+  const title = asText(notice?.title);
   return (
     <Frame title="txt_notifications">
       {notice && (
         <article class="notice-detail">
-          {poster !== "" && <img class="notice-poster" src={poster} alt="" />}
-          <h2 class="notice-title">{asText(notice.title)}</h2>
+          {poster !== "" && <img class="notice-poster" src={poster} alt={title} />}
+          <h2 class="notice-title">{title}</h2>
           <Markup class="notice-body" html={asText(notice.body)} />
         </article>
       )}

@@ -3,6 +3,7 @@ import { useScreen } from "../app/context";
 import type { NoticeRow } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
+import { useLabels } from "../frame/labels";
 import { ListRow } from "../frame/list_row";
 
 /** Unread is `readed` 0, "0" or empty; anything else counts as read. */
@@ -16,6 +17,7 @@ export function isUnread(readed: unknown): boolean {
  */
 export function NoticeRows(props: { boldUnread: boolean }) {
   const ctx = useScreen();
+  const { t, lang } = useLabels();
   const [notices, setNotices] = useState<readonly NoticeRow[]>([]);
 
   useEffect(() => {
@@ -25,7 +27,7 @@ export function NoticeRows(props: { boldUnread: boolean }) {
 
   const shown = notices.filter((n) => asText(n.title) !== "");
   return (
-    <ul class="list" aria-label="Notices">
+    <ul class="list" aria-label={t("txt_notifications")} lang={lang}>
       {shown.map((n, i) => (
         <ListRow
           key={`${asText(n.id)}:${i}`}

@@ -54,6 +54,8 @@ describe("friend", () => {
     ]);
     const images = [...document.querySelectorAll(".list-row-image img")];
     expect(images.map((img) => img.getAttribute("src"))).toEqual(["/f1.png"]);
+    // A classmate's photo is named by the classmate's name.
+    expect(images.map((img) => img.getAttribute("alt"))).toEqual(["An <script>x()</script>"]);
     expect(document.querySelector(".list-row button")).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TargetedKeyboardEvent } from "preact";
+import { keepTabInside } from "../frame/focus";
 import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
 import type { GridTheme } from "./photo_grid";
@@ -76,7 +77,7 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
     if (PREVIOUS_KEYS.includes(e.key)) previous();
     else if (NEXT_KEYS.includes(e.key)) next();
     else if (CLOSE_KEYS.includes(e.key)) onClose();
-    else if (e.key === "Tab") keepFocusInside(e, e.currentTarget);
+    else if (e.key === "Tab") keepTabInside(e, e.currentTarget);
     else return;
     if (e.key !== "Tab") e.preventDefault();
     e.stopPropagation();
@@ -142,20 +143,4 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
       )}
     </div>
   );
-}
-
-/** Tab and Shift+Tab cycle through the viewer's buttons. */
-function keepFocusInside(e: KeyboardEvent, root: HTMLElement) {
-  const buttons = [...root.querySelectorAll<HTMLButtonElement>("button")];
-  const first = buttons[0];
-  const last = buttons[buttons.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (e.shiftKey && (active === first || active === root)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && active === last) {
-    e.preventDefault();
-    first.focus();
-  }
 }

@@ -32,6 +32,12 @@ export function toBubbles(
   });
 }
 
+/** A photo message is a bare image: it is described by who sent it. */
+function describePhotos(root: HTMLElement, text: string): undefined {
+  for (const img of root.querySelectorAll("img:not([alt])")) img.setAttribute("alt", text);
+  return undefined;
+}
+
 /** The conversation, oldest first: own messages at the right, the other side's with a picture. */
 export function Thread({ bubbles, partner }: { bubbles: readonly Bubble[]; partner: string }) {
   return (
@@ -40,12 +46,18 @@ export function Thread({ bubbles, partner }: { bubbles: readonly Bubble[]; partn
         <li key={i} class={b.own ? "bubble-row own" : "bubble-row other"}>
           {!b.own && (
             <span class="bubble-picture">
-              {b.picture !== "" && <img src={b.picture} alt="" loading="lazy" />}
+              {b.picture !== "" && <img src={b.picture} alt={partner} loading="lazy" />}
             </span>
           )}
           <div class="bubble">
             <span class="visually-hidden">{b.own ? "You:" : `${partner}:`}</span>
-            <Markup class="bubble-body" html={b.body} />
+            <Markup
+              class="bubble-body"
+              html={b.body}
+              onRendered={(root) =>
+                describePhotos(root, b.own ? "Your photo" : `Photo from ${partner}`)
+              }
+            />
             <p class="bubble-time">{b.time}</p>
           </div>
         </li>

@@ -42,6 +42,23 @@ describe("drawer", () => {
     expect(drawerButton().getAttribute("aria-expanded")).toBe("false");
   });
 
+  it("takes focus to its first item, keeps Tab inside and gives focus back on Escape", async () => {
+    await open("notice");
+    drawerButton().focus();
+    fireEvent.click(drawerButton());
+    const controls = [...drawer().querySelectorAll<HTMLElement>("a[href], button")];
+    const [first, last] = [controls[0], controls[controls.length - 1]];
+    expect(document.activeElement).toBe(drawerItem("Home"));
+    last?.focus();
+    fireEvent.keyDown(last as Element, { key: "Tab" });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first as Element, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last as Element, { key: "Escape" });
+    expect(drawer().getAttribute("aria-hidden")).toBe("true");
+    expect(document.activeElement).toBe(drawerButton());
+  });
+
   it("shows the header and opens an item as a new history step", async () => {
     const h = await open("notice");
     expect(within(drawer()).getByText("Lorvia")).toBeTruthy();

@@ -4,7 +4,9 @@ import { useScreen } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
 import { addPupil, logOut } from "./drawer_actions";
 import { drawerFor, type DrawerEntry } from "./drawers";
+import { keepTabInside } from "./focus";
 import { Icon } from "./icons";
+import { useKeyboardScroll } from "./keyboard_scroll";
 import "./frame.css";
 import { LANG_CODE, useLabels, type Labelled } from "./labels";
 
@@ -46,26 +48,9 @@ export function Frame({ title, end, children }: FrameProps) {
   const closeTo = DETAIL_CLOSE[ctx.name];
   if (closeTo) {
     return (
-      <div class="frame">
-        <header class="titlebar" lang={lang}>
-          <a
-            class="titlebar-button"
-            href={`#${closeTo}`}
-            aria-label={t("ui_close")}
-            onClick={(e) => {
-              e.preventDefault();
-              ctx.open(closeTo);
-            }}
-          >
-            <Icon name="close" />
-          </a>
-          <h1 class="titlebar-title" lang={titleLang}>
-            {t(title)}
-          </h1>
-          <span class="titlebar-end">{end}</span>
-        </header>
-        <main class="frame-body">{children}</main>
-      </div>
+      <DetailFrame closeTo={closeTo} title={t(title)} titleLang={titleLang} end={end}>
+        {children}
+      </DetailFrame>
     );
   }
   return (
@@ -76,6 +61,42 @@ export function Frame({ title, end, children }: FrameProps) {
     >
       {children}
     </DrawerFrame>
+  );
+}
+
+function DetailFrame(props: {
+  closeTo: ScreenName;
+  title: string;
+  titleLang: string | undefined;
+  end: ComponentChildren;
+  children: ComponentChildren;
+}) {
+  const ctx = useScreen();
+  const { t, lang } = useLabels();
+  const root = useRef<HTMLDivElement>(null);
+  useKeyboardScroll(root);
+  const { closeTo } = props;
+  return (
+    <div ref={root} class="frame">
+      <header class="titlebar" lang={lang}>
+        <a
+          class="titlebar-button"
+          href={`#${closeTo}`}
+          aria-label={t("ui_close")}
+          onClick={(e) => {
+            e.preventDefault();
+            ctx.open(closeTo);
+          }}
+        >
+          <Icon name="close" />
+        </a>
+        <h1 class="titlebar-title" lang={props.titleLang}>
+          {props.title}
+        </h1>
+        <span class="titlebar-end">{props.end}</span>
+      </header>
+      <main class="frame-body">{props.children}</main>
+    </div>
   );
 }
 
@@ -90,18 +111,23 @@ function DrawerFrame(props: {
   const button = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const wasOpen = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  useKeyboardScroll(root);
 
   useEffect(() => {
-    if (open) panel.current?.querySelector<HTMLElement>("a, button")?.focus();
+    if (open) (panel.current?.querySelector<HTMLElement>(".drawer-item") ?? panel.current)?.focus();
     else if (wasOpen.current) button.current?.focus();
     wasOpen.current = open;
   }, [open]);
 
   return (
     <div
+      ref={root}
       class={open ? "frame drawer-open" : "frame"}
       onKeyDown={(e) => {
-        if (open && e.key === "Escape") setOpen(false);
+        if (!open) return;
+        if (e.key === "Escape") setOpen(false);
+        else keepTabInside(e, panel.current);
       }}
     >
       <header class="titlebar" lang={lang} inert={open}>
@@ -153,6 +179,7 @@ function Drawer(props: {
       lang={lang}
       class="drawer"
       role="dialog"
+      tabIndex={-1}
       aria-modal="true"
       aria-label={t("ui_menu")}
       aria-hidden={!props.open}

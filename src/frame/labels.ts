@@ -10,6 +10,8 @@ export const LABELS = {
   ui_close: { en: "Close", vi: "Đóng" },
   ui_menu: { en: "Menu", vi: "Trình đơn" },
   ui_close_menu: { en: "Close menu", vi: "Đóng trình đơn" },
+  ui_profile: { en: "Profile", vi: "Hồ sơ" },
+  ui_loading: { en: "Loading", vi: "Đang tải" },
   txt_notifications: { en: "Notifications", vi: "Thông báo" },
   txt_timetable: { en: "Timetable", vi: "Thời khóa biểu" },
   txt_weekly_lessons: { en: "Weekly lessons", vi: "Sổ báo bài" },

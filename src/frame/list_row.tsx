@@ -32,7 +32,10 @@ export function ListRow({ image, title, text, markup, bold, tone, onTap }: ListR
   const lineClass = tone ? `list-row-line ${tone}` : "list-row-line";
   const body = (
     <>
-      <span class="list-row-image">{src !== "" && <img src={src} alt="" loading="lazy" />}</span>
+      {/* The picture is of what the title names: a person, a notice's poster. */}
+      <span class="list-row-image">
+        {src !== "" && <img src={src} alt={title} loading="lazy" />}
+      </span>
       <span class="list-row-text">
         <span class={bold ? "list-row-title bold" : "list-row-title"}>{title}</span>
         {markup === undefined ? (

@@ -1,5 +1,6 @@
 import type { ProfileReply } from "../core/catalogue";
 import { asImageAddress, asText } from "../core/reply";
+import { useLabels } from "./labels";
 
 /**
  * Who the screen is about: photo, name, and class and school on one line.
@@ -7,11 +8,13 @@ import { asImageAddress, asText } from "../core/reply";
  */
 export function ProfileCard({ profile }: { profile: ProfileReply | undefined }) {
   const photo = asImageAddress(profile?.img);
+  const name = asText(profile?.PUPIL_REAL_NAME);
+  const { t, lang } = useLabels();
   return (
-    <section class="profile-card" aria-label="Profile">
-      <div class="profile-photo">{photo !== "" && <img src={photo} alt="" />}</div>
+    <section class="profile-card" aria-label={t("ui_profile")} lang={lang}>
+      <div class="profile-photo">{photo !== "" && <img src={photo} alt={name} />}</div>
       <div class="profile-text">
-        <p class="profile-name">{asText(profile?.PUPIL_REAL_NAME)}</p>
+        <p class="profile-name">{name}</p>
         <p class="profile-line">
           {asText(profile?.class_name)}
           {" - "}

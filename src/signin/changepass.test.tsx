@@ -2,9 +2,17 @@ import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup } from "../test/harness";
 
-async function onChangepass() {
+const KEY = "k-7f3a9c";
+
+async function onChangepass(name: { fullname?: string } = { fullname: "Lê Văn Bình" }) {
   const h = setup({
-    stored: { unit: "birch", user_id: "T42", user_key: "T42", user_type: "null" },
+    stored: {
+      unit: "birch",
+      user_id: KEY,
+      user_key: KEY,
+      user_type: "null",
+      ...name,
+    },
   });
   renderApp(h, "changepass");
   await settle();
@@ -19,12 +27,24 @@ function type(now: string, next: string, again: string) {
 }
 
 describe("password change", () => {
-  it("greets the user by the stored user id", async () => {
+  it("greets the user by the stored name, never by the user key", async () => {
     await onChangepass();
     expect(screen.getByRole("heading").textContent).toBe(
-      "Welcome T42, please keep your password secure.",
+      "Welcome Lê Văn Bình, please keep your password secure.",
     );
+    expect(document.body.textContent).not.toContain(KEY);
   });
+
+  it.each([undefined, "", "undefined", "null"])(
+    "with the stored name %j, greets without a name and shows no key",
+    async (fullname) => {
+      await onChangepass(fullname === undefined ? {} : { fullname });
+      expect(screen.getByRole("heading").textContent).toBe(
+        "Welcome, please keep your password secure.",
+      );
+      expect(document.body.textContent).not.toContain(KEY);
+    },
+  );
 
   it.each([
     ["abcde", "abcde", "Password must be more than 5 characters"],
@@ -52,7 +72,7 @@ describe("password change", () => {
     expect(req.method).toBe("POST");
     expect([...req.params]).toEqual([
       ["act", "change_password"],
-      ["user_key", "T42"],
+      ["user_key", KEY],
       ["user_type", "null"],
       ["password_now", ""],
       ["password_new", pw],

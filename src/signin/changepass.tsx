@@ -9,10 +9,20 @@ const FIELDS = [
 
 type FieldKey = (typeof FIELDS)[number]["key"];
 
+/**
+ * The name sign-in stored, or undefined when there is none: nothing stored, an
+ * empty text, or the text forms of a reply that carried no name. The greeting
+ * never shows the user key, which is the session's credential.
+ */
+function storedName(fullname: string | undefined): string | undefined {
+  const name = fullname?.trim() ?? "";
+  return name === "" || name === "undefined" || name === "null" ? undefined : name;
+}
+
 export function Changepass() {
   const ctx = useScreen();
   const [values, setValues] = useState<Record<FieldKey, string>>({ now: "", new: "", renew: "" });
-  const userId = ctx.session.get("user_id") ?? "null";
+  const name = storedName(ctx.session.get("fullname"));
 
   const submit = (event: Event) => {
     event.preventDefault();
@@ -34,7 +44,11 @@ export function Changepass() {
 
   return (
     <main class="signin changepass">
-      <h1 class="changepass-greeting">Welcome {userId}, please keep your password secure.</h1>
+      <h1 class="changepass-greeting">
+        {name === undefined
+          ? "Welcome, please keep your password secure."
+          : `Welcome ${name}, please keep your password secure.`}
+      </h1>
       <form class="signin-form" onSubmit={submit} noValidate>
         {FIELDS.map((f) => (
           <label key={f.key} class="field">

@@ -95,7 +95,7 @@ interface PagedListProps {
 
 export function PagedList({ title, action, row }: PagedListProps) {
   const ctx = useScreen();
-  const { t } = useLabels();
+  const { t, lang } = useLabels();
   const [view, setView] = useState<View>({ chunks: [], overlay: true });
   const paging = useRef<Paging>(FIRST_PAGE);
   const [source] = useState<Source>(() => ({
@@ -126,7 +126,7 @@ export function PagedList({ title, action, row }: PagedListProps) {
           ))}
         </ul>
       </div>
-      <LoadingOverlay visible={view.overlay} />
+      <LoadingOverlay visible={view.overlay} label={t("ui_loading")} lang={lang} />
     </Frame>
   );
 }

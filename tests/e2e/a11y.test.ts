@@ -1,0 +1,462 @@
+import axe from "axe-core";
+import type { Page, Route } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SCREEN_NAMES, type ScreenName } from "../../src/app/screen_names";
+import {
+  account,
+  fitsWidth,
+  freshPhoneOnLogin,
+  signIn,
+  startWorld,
+  type Phone,
+  type TestWorld,
+} from "./browser";
+
+declare global {
+  interface Window {
+    axe?: typeof axe;
+  }
+}
+
+let world: TestWorld;
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+
+// Who visits a screen: nobody signed in, the parent who must change the
+// password, the alder parent of two pupils, the larch pupil, the cedar parent
+// and the birch teacher.
+type Who = "nobody" | "first" | "parent" | "pupil" | "cedar" | "teacher";
+type Lang = "en" | "vi";
+
+const SIGN_IN: Record<Exclude<Who, "nobody">, string> = {
+  first: "phuhuynh.lan",
+  parent: "phuhuynh.hung",
+  pupil: "hocsinh.khoa",
+  cedar: "phuhuynh.tuan",
+  teacher: "giaovien.mai",
+};
+
+/** A step on the way to a screen: open it by its address, or tap a control (which may move on). */
+type Step = { go: ScreenName } | { tap: string; to?: ScreenName };
+
+interface Visit {
+  screen: ScreenName;
+  as: Who;
+  /** How the screen is reached; by default its address. */
+  via?: readonly Step[];
+  /** What shows once the screen's reply is drawn. */
+  shows: string;
+  /** Tells apart several visits of one screen. */
+  state?: string;
+}
+
+const go = (screen: ScreenName): Step => ({ go: screen });
+const tap = (selector: string, to?: ScreenName): Step => ({ tap: selector, to });
+const MENU = ".titlebar-button[aria-controls=drawer]";
+const RESEARCH = ".search-submit";
+
+const VISITS: readonly Visit[] = [
+  { screen: "index", as: "nobody", shows: ".splash" },
+  { screen: "login", as: "nobody", shows: ".signin-form" },
+  { screen: "changepass", as: "first", shows: ".changepass-greeting" },
+  { screen: "groups", as: "parent", shows: ".profile-name" },
+  {
+    screen: "groups",
+    as: "parent",
+    state: "drawer open",
+    via: [go("groups"), tap(MENU)],
+    shows: ".drawer-items",
+  },
+  { screen: "groups", as: "pupil", shows: ".profile-name" },
+  { screen: "groups_cedar", as: "cedar", shows: ".profile-name" },
+  { screen: "members", as: "parent", shows: ".members-list" },
+  { screen: "notice", as: "parent", shows: ".list-row" },
+  {
+    screen: "notice_detail",
+    as: "parent",
+    via: [go("notice"), tap(".list-row-body", "notice_detail")],
+    shows: ".notice-title",
+  },
+  { screen: "timetable", as: "parent", shows: ".timetable-week-1 table" },
+  { screen: "weeklylesson", as: "parent", shows: ".sheet-body table" },
+  { screen: "score", as: "pupil", shows: ".profile-name" },
+  {
+    screen: "score_detail",
+    as: "parent",
+    via: [go("score"), tap("[data-tile=term-1] .tile", "score_detail")],
+    shows: ".sheet-body table",
+  },
+  {
+    screen: "score_detail_esl",
+    as: "pupil",
+    via: [go("score"), tap("[data-tile=esl-1] .tile", "score_detail_esl")],
+    shows: ".sheet-heading",
+  },
+  { screen: "achi", as: "parent", shows: ".profile-name" },
+  {
+    screen: "achi_detail",
+    as: "parent",
+    via: [go("achi"), tap("[data-tile=teacher_comment] .tile", "achi_detail")],
+    shows: ".sheet-heading",
+  },
+  { screen: "weeklymenu", as: "parent", shows: ".week-heading" },
+  { screen: "weeklyplan_mamnon", as: "parent", shows: ".week-heading" },
+  { screen: "weeklyplan_cedar", as: "cedar", shows: ".week-heading" },
+  { screen: "health", as: "parent", shows: ".sheet-body *" },
+  { screen: "fee", as: "parent", shows: ".sheet-heading" },
+  { screen: "gallery", as: "parent", shows: ".album-row" },
+  {
+    screen: "gallery_detail",
+    as: "parent",
+    via: [go("gallery"), tap(".album-row", "gallery_detail")],
+    shows: ".photo-grid-photo img",
+  },
+  {
+    screen: "gallery_detail",
+    as: "parent",
+    state: "photo viewer",
+    via: [go("gallery"), tap(".album-row", "gallery_detail"), tap(".photo-grid-photo")],
+    shows: ".photo-viewer-photo",
+  },
+  { screen: "friend", as: "parent", shows: ".list-row" },
+  { screen: "teacher", as: "parent", shows: ".list-row" },
+  {
+    screen: "teacher_detail",
+    as: "parent",
+    via: [go("teacher"), tap(".list-row-body", "teacher_detail")],
+    shows: ".person-name",
+  },
+  { screen: "list_mail", as: "parent", shows: ".list-row" },
+  {
+    screen: "mess_to_teacher",
+    as: "parent",
+    via: [go("list_mail"), tap(".list-row-body", "mess_to_teacher")],
+    shows: ".bubble",
+  },
+  { screen: "groups_teacher_birch", as: "teacher", shows: ".profile-name" },
+  { screen: "notice_teacher", as: "teacher", shows: ".list-row" },
+  { screen: "timetable_teacher", as: "teacher", shows: ".timetable-week-1 table" },
+  {
+    screen: "lesson_teacher",
+    as: "teacher",
+    via: [go("lesson_teacher"), tap(RESEARCH)],
+    shows: "#lesson-result table",
+  },
+  {
+    screen: "period_off_teacher",
+    as: "teacher",
+    via: [go("period_off_teacher"), tap(RESEARCH)],
+    shows: "#period-result-heading",
+  },
+  {
+    screen: "paycheck",
+    as: "teacher",
+    via: [go("paycheck"), tap(RESEARCH)],
+    shows: "#paycheck-result .search-markup *",
+  },
+  {
+    screen: "score_teacher",
+    as: "teacher",
+    via: [go("score_teacher"), tap(RESEARCH)],
+    shows: ".pupil-row",
+  },
+  {
+    screen: "score_teacher_detail",
+    as: "teacher",
+    via: [go("score_teacher"), tap(RESEARCH), tap(".pupil-score-link", "score_teacher_detail")],
+    shows: ".sheet-body table",
+  },
+  { screen: "friend_teacher", as: "teacher", shows: ".paged-list .list-row" },
+  { screen: "teacher_teacher", as: "teacher", shows: ".paged-list .list-row" },
+  {
+    screen: "teacher_detail_teacher",
+    as: "teacher",
+    via: [go("teacher_teacher"), tap(".paged-list .list-row-body", "teacher_detail_teacher")],
+    shows: ".person-name",
+  },
+];
+
+const nameOf = (visit: Visit) => (visit.state ? `${visit.screen} (${visit.state})` : visit.screen);
+
+const LANG_CODE: Record<Lang, string> = { en: "en-us", vi: "vi-vn" };
+
+/** The screen being shown, once it replaced the one before (each visit draws a new tree). */
+const CURRENT = "#app > :not([data-left])";
+
+async function markLeft(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll("#app > *")) el.setAttribute("data-left", "");
+  });
+}
+
+/** Waits for `selector` on the current screen, its root included. */
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.locator(`${CURRENT}:is(${selector}), ${CURRENT} ${selector}`).first().waitFor();
+}
+
+/** Finished fades and slides, so colours are measured as they end up. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function step(page: Page, s: Step): Promise<void> {
+  if ("go" in s) {
+    await markLeft(page);
+    await page.evaluate((name) => {
+      // The same address again starts the screen anew.
+      if (window.location.hash === `#${name}`) window.location.reload();
+      else window.location.hash = name;
+    }, s.go);
+    await page.waitForURL(new RegExp(`#${s.go}$`));
+    await page.locator(CURRENT).waitFor({ state: "attached" });
+    return;
+  }
+  const control = page.locator(`${CURRENT} ${s.tap}`).first();
+  await control.waitFor();
+  // Held by handle, since marking the screen as left takes it out of the locator.
+  const handle = await control.elementHandle();
+  if (s.to) await markLeft(page);
+  await handle?.click();
+  if (s.to) {
+    await page.waitForURL(new RegExp(`#${s.to}$`));
+    await page.locator(CURRENT).waitFor({ state: "attached" });
+  }
+}
+
+/** Opens a visit's screen and waits until its reply is drawn and nothing is loading. */
+async function reach(page: Page, visit: Visit, lang: Lang): Promise<void> {
+  await page.evaluate((code) => localStorage.setItem("lorvia.session.lang", code), LANG_CODE[lang]);
+  for (const s of visit.via ?? [go(visit.screen)]) await step(page, s);
+  await shown(page, visit.shows);
+  // Start-up shows its overlay until its reply comes; everywhere else nothing may be loading.
+  if (visit.screen !== "index") {
+    await page.locator(".loading-overlay.shown, .loading-indicator").waitFor({ state: "detached" });
+  }
+  await settled(page);
+}
+
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+/** The serious and critical violations on the page, one line each: rule, impact, where. */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axe.source);
+  const found = await page.evaluate(async (values) => {
+    const run = window.axe;
+    if (!run) throw new Error("axe did not load");
+    const result = await run.run(document, { runOnly: { type: "tag", values } });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? "",
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
+  }, TAGS);
+  return found
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}: ${v.help}) at ${v.targets.join(", ")}`);
+}
+
+const phones = new Map<Who, Phone>();
+
+/** One phone per visitor, signed in once and reused by every visit it makes. */
+async function phoneOf(who: Who): Promise<Phone> {
+  const known = phones.get(who);
+  if (known) return known;
+  const phone = await freshPhoneOnLogin(world);
+  if (who !== "nobody") {
+    await signIn(
+      phone,
+      account((a) => a.login === SIGN_IN[who]),
+    );
+    await phone.page.waitForURL(who === "first" ? /#changepass$/ : /#(groups\w*)$/);
+  }
+  phones.set(who, phone);
+  return phone;
+}
+
+/** Holds start-up's request until `release`, so the start-up screen stays up to be checked. */
+async function holdStartUp(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  const pattern = /\/webservice\/db\.php/;
+  const handler = async (route: Route) => {
+    const req = route.request();
+    const sent = `${req.url()}&${req.postData() ?? ""}`;
+    if (/[?&]act=check_device(&|$)/.test(sent)) held.push(route);
+    else await route.continue();
+  };
+  await page.route(pattern, handler);
+  return async () => {
+    for (const route of held) await route.continue();
+    await page.unroute(pattern, handler);
+  };
+}
+
+describe("accessibility of every screen", () => {
+  it("visits every screen of the screen table", () => {
+    expect(new Set(VISITS.map((v) => v.screen))).toEqual(new Set(SCREEN_NAMES));
+  });
+
+  const cases = (["en", "vi"] as const).flatMap((lang) =>
+    VISITS.map((visit) => ({ lang, visit, name: `${nameOf(visit)} as ${visit.as}` })),
+  );
+
+  it.each(cases)("$name in $lang: no serious or critical violation", async ({ lang, visit }) => {
+    const { page } = await phoneOf(visit.as);
+    const release = visit.screen === "index" ? await holdStartUp(page) : undefined;
+    try {
+      await reach(page, visit, lang);
+      const where = `${nameOf(visit)}, ${lang}`;
+      expect((await violations(page)).map((v) => `${where}: ${v}`)).toEqual([]);
+    } finally {
+      await release?.();
+    }
+  });
+});
+
+function visitOf(screen: ScreenName, state?: string): Visit {
+  const found = VISITS.find((v) => v.screen === screen && v.state === state);
+  if (!found) throw new Error(`no visit of ${screen}`);
+  return found;
+}
+
+/** True while keyboard focus is inside the element `selector` finds. */
+const focusInside = (page: Page, selector: string) =>
+  page.evaluate((sel) => document.activeElement?.closest(sel) != null, selector);
+
+/** Presses Tab (or Shift+Tab) past every control twice, checking focus never leaves `selector`. */
+async function tabsStayInside(page: Page, selector: string, key: "Tab" | "Shift+Tab") {
+  const controls = await page.locator(`${selector} :is(a[href], button)`).count();
+  const seen: boolean[] = [];
+  for (let i = 0; i < 2 * controls + 1; i++) {
+    await page.keyboard.press(key);
+    seen.push(await focusInside(page, selector));
+  }
+  expect(seen.every(Boolean)).toBe(true);
+}
+
+describe("keyboard and focus", () => {
+  it("the drawer takes focus, keeps Tab inside, hides the screen behind and gives focus back", async () => {
+    const { page } = await phoneOf("parent");
+    await reach(page, visitOf("notice"), "en");
+    const menu = page.locator(MENU);
+    await menu.focus();
+    await page.keyboard.press("Enter");
+    const drawer = page.getByRole("dialog", { name: "Menu" });
+    await drawer.waitFor();
+    expect(await drawer.getAttribute("aria-modal")).toBe("true");
+    await expect.poll(() => focusInside(page, "#drawer")).toBe(true);
+    // Everything else of the screen is out of reach of assistive technology and the keyboard.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>(".frame > :not(#drawer)")].map(
+          (el) => el.inert || el.getAttribute("aria-hidden") === "true",
+        ),
+      ),
+    ).toEqual([true, true, true]);
+    await tabsStayInside(page, "#drawer", "Tab");
+    await tabsStayInside(page, "#drawer", "Shift+Tab");
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => drawer.isHidden()).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-controls")))
+      .toBe("drawer");
+  });
+
+  it("the photo viewer is a named modal dialog stepped by the arrow keys and closed by Escape", async () => {
+    const { page } = await phoneOf("parent");
+    await reach(page, visitOf("gallery_detail"), "en");
+    const title = (await page.locator(".album-heading").textContent()) ?? "";
+    const second = page.locator(".photo-grid-photo").nth(1);
+    await second.focus();
+    await page.keyboard.press("Enter");
+    const viewer = page.getByRole("dialog", { name: title, exact: true });
+    await viewer.waitFor();
+    expect(await viewer.getAttribute("aria-modal")).toBe("true");
+    await expect.poll(() => focusInside(page, ".photo-viewer")).toBe(true);
+
+    const photo = page.locator(".photo-viewer-photo");
+    const shownFirst = await photo.getAttribute("alt");
+    expect(shownFirst).toMatch(/Photo 2 of \d+$/);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => photo.getAttribute("alt")).toMatch(/Photo 3 of \d+$/);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => photo.getAttribute("alt")).toMatch(/Photo 1 of \d+$/);
+    await tabsStayInside(page, ".photo-viewer", "Tab");
+    await tabsStayInside(page, ".photo-viewer", "Shift+Tab");
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => viewer.count()).toBe(0);
+    await expect.poll(() => second.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
+
+/**
+ * Boxes whose text does not fit them: content taller or wider than a box that
+ * neither scrolls nor clamps its lines on purpose.
+ */
+function clippedText(): string[] {
+  const out: string[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>("#app *")) {
+    if (el.closest("[aria-hidden='true'], [inert], .visually-hidden, svg")) continue;
+    const style = getComputedStyle(el);
+    if (style.display === "inline" || style.display === "none") continue;
+    const scrolls = [style.overflowX, style.overflowY].some((v) => v === "auto" || v === "scroll");
+    if (scrolls || style.webkitLineClamp !== "none") continue;
+    if ((el.textContent ?? "").trim() === "") continue;
+    const wide = el.scrollWidth > el.clientWidth + 1;
+    const tall = el.scrollHeight > el.clientHeight + 1;
+    if (wide || tall) {
+      const name = `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join("")}`;
+      out.push(`${name} (${wide ? "wide" : ""}${tall ? "tall" : ""})`);
+    }
+  }
+  return out;
+}
+
+describe("text size", () => {
+  const LARGE = [
+    visitOf("groups"),
+    visitOf("groups", "drawer open"),
+    visitOf("notice"),
+    visitOf("notice_detail"),
+    visitOf("teacher_detail"),
+    visitOf("lesson_teacher"),
+    visitOf("mess_to_teacher"),
+    visitOf("login"),
+  ];
+
+  it.each(LARGE.map((visit) => ({ visit, name: nameOf(visit) })))(
+    "$name at twice the text size fits the width and clips no text",
+    async ({ visit }) => {
+      const { page } = await phoneOf(visit.as);
+      try {
+        await reach(page, visit, "vi");
+        await page.evaluate(() => {
+          document.documentElement.style.fontSize = "200%";
+        });
+        await settled(page);
+        expect({ fits: await fitsWidth(page), clipped: await page.evaluate(clippedText) }).toEqual({
+          fits: true,
+          clipped: [],
+        });
+      } finally {
+        await page.evaluate(() => {
+          document.documentElement.style.fontSize = "";
+        });
+      }
+    },
+  );
+});
