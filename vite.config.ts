@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
+import { security } from "./build/security.js";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), security()],
   envPrefix: "LORVIA_",
   build: { outDir: "dist", sourcemap: true },
   server: {

@@ -6,7 +6,7 @@ export default defineConfig({
   envPrefix: "LORVIA_",
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
   },

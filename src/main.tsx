@@ -2,6 +2,7 @@ import { render } from "preact";
 import { App } from "./app/app";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
+import { loadSanitiser } from "./frame/markup";
 import { createPlatform } from "./platform";
 import "./styles.css";
 
@@ -15,3 +16,5 @@ const services = {
 
 const root = document.getElementById("app");
 if (root) render(<App services={services} />, root);
+// The sanitiser's chunk follows the first paint; if the fetch fails, the first fragment shown tries again.
+loadSanitiser().catch(() => undefined);

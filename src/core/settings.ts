@@ -18,7 +18,8 @@ function base(value: string | undefined, fallback: string): string {
 
 export type SettingsEnv = Partial<Record<`LORVIA_${string}`, string>>;
 
-export function readSettings(env: SettingsEnv = import.meta.env): Settings {
+// The build's own checks read these settings in Node, where `import.meta.env` does not exist.
+export function readSettings(env: SettingsEnv = import.meta.env ?? {}): Settings {
   const unitBase: Record<Unit, string> = {
     alder: base(env.LORVIA_ALDER_URL, "/alder/"),
     birch: base(env.LORVIA_BIRCH_URL, "/birch/"),

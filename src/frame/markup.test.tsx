@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { render } from "@testing-library/preact";
+import { act, fireEvent, render } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { json, renderApp, settle, setup } from "../test/harness";
 import { Markup, sanitise } from "./markup";
 
 function parse(html: string): HTMLElement {
@@ -34,10 +35,48 @@ describe("sanitise", () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
-  it("opens web links outside the app", () => {
+  it("marks web links to open outside the app", () => {
     const a = parse('<a href="https://school.example/lich.pdf">Lịch</a>').querySelector("a");
     expect(a?.getAttribute("target")).toBe("_blank");
     expect(a?.getAttribute("rel")).toBe("noopener noreferrer");
+  });
+});
+
+describe("the sanitiser's late arrival", () => {
+  // A fresh copy of the module, as the app has it before the sanitiser's chunk is fetched.
+  async function freshMarkup() {
+    vi.resetModules();
+    return import("./markup");
+  }
+
+  it("refuses to sanitise before it is loaded, rather than pass markup through", async () => {
+    const fresh = await freshMarkup();
+    expect(() => fresh.sanitise("<img src=x onerror=alert(1)>")).toThrow(/loadSanitiser/);
+    await fresh.loadSanitiser();
+    expect(fresh.sanitise("<img src=x onerror=alert(1)>")).toBe('<img src="x">');
+  });
+
+  it("shows an empty, busy fragment that fills in once it is loaded, then reports it", async () => {
+    const fresh = await freshMarkup();
+    const seen: string[] = [];
+    const onRendered = (root: HTMLElement) => void seen.push(root.innerHTML);
+    const { container } = render(
+      <fresh.Markup html="<b>Thứ Hai</b><script>x()</script>" onRendered={onRendered} />,
+    );
+    const box = container.querySelector(".markup");
+    expect(box?.innerHTML).toBe("");
+    expect(box?.getAttribute("aria-busy")).toBe("true");
+    expect(seen).toEqual([]);
+
+    await act(() => fresh.loadSanitiser());
+    await settle(2);
+    expect(box?.innerHTML).toBe("<b>Thứ Hai</b>");
+    expect(box?.hasAttribute("aria-busy")).toBe(false);
+    expect(seen).toEqual(["<b>Thứ Hai</b>"]);
+
+    // Once it is here, a new fragment renders in its first paint.
+    const later = render(<fresh.Markup html="<i>Ba</i>" />);
+    expect(later.container.querySelector(".markup")?.innerHTML).toBe("<i>Ba</i>");
   });
 });
 
@@ -48,5 +87,66 @@ describe("Markup", () => {
     const submit = new Event("submit", { bubbles: true, cancelable: true });
     form.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
+  });
+
+  it("outside a screen keeps its links from navigating and opens nothing", () => {
+    const { container } = render(<Markup html='<a href="https://example.org/">web</a>' />);
+    const link = container.querySelector("a") as HTMLAnchorElement;
+    expect(fireEvent.click(link)).toBe(false);
+  });
+});
+
+describe("links in a fragment on a screen", () => {
+  const BODY =
+    '<p><a href="https://school.example.org/lich.pdf"><b>Lịch</b></a> ' +
+    '<a href=" tel:0901234567 ">Gọi</a> <a href="sms:0901234567">SMS</a> ' +
+    '<a href="mailto:thu@example.org">Thư</a> <a href="HTTP://example.org/x">Web</a> ' +
+    '<a href="#groups">Trang chủ</a> <a href="/other">Khác</a> ' +
+    '<a href="data:text/html,x">Data</a> <a href="file:///etc/passwd">File</a> ' +
+    '<a href="javascript:alert(1)">Script</a> ' +
+    '<svg><a xlink:href="https://svg.example.org/"><text>Hình</text></a></svg> ' +
+    '<map name="m"><area href="https://map.example.org/" alt="Bản đồ"></map></p>';
+
+  async function noticeWithLinks() {
+    const h = setup({ stored: { unit: "alder", user_id: "P1", data_send: "notice_id@1" } });
+    h.service.on("thong_bao_nha_truong_detail", json({ title: "T", body: BODY }));
+    renderApp(h, "notice_detail");
+    await settle();
+    const body = document.querySelector(".notice-body");
+    if (!body?.querySelector("a")) throw new Error("the notice body was not rendered");
+    return { h, body };
+  }
+
+  it.each([
+    ["Lịch", "https://school.example.org/lich.pdf"],
+    ["Gọi", "tel:0901234567"],
+    ["SMS", "sms:0901234567"],
+    ["Thư", "mailto:thu@example.org"],
+    ["Web", "HTTP://example.org/x"],
+    ["Hình", "https://svg.example.org/"],
+  ])("a tap on %j hands %j to the system opener and stays on the screen", async (text, url) => {
+    const { h, body } = await noticeWithLinks();
+    const target = [...body.querySelectorAll("b, a, text")].find((el) => el.textContent === text);
+    expect(fireEvent.click(target as Element)).toBe(false);
+    expect(h.platform.opened).toEqual([url]);
+    expect(h.screen()).toBe("notice_detail");
+  });
+
+  it.each(["Trang chủ", "Khác", "Data", "File", "Script"])(
+    "a tap on %j does nothing",
+    async (text) => {
+      const { h, body } = await noticeWithLinks();
+      const link = [...body.querySelectorAll("a")].find((a) => a.textContent === text);
+      expect(fireEvent.click(link as Element)).toBe(false);
+      await settle(2);
+      expect(h.platform.opened).toEqual([]);
+      expect(h.screen()).toBe("notice_detail");
+    },
+  );
+
+  it("an image map's area opens outside the app too", async () => {
+    const { h, body } = await noticeWithLinks();
+    expect(fireEvent.click(body.querySelector("area") as Element)).toBe(false);
+    expect(h.platform.opened).toEqual(["https://map.example.org/"]);
   });
 });

@@ -1,29 +1,81 @@
-import DOMPurify from "dompurify";
-import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import type { DOMPurify } from "dompurify";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { ScreenCtx } from "../app/context";
 
 // Fragments the service builds (timetables, score sheets, notice bodies) keep
 // their layout: tables, images, forms and selects stay; scripts, event
-// handlers and script addresses go.
+// handlers and script addresses go. The sanitiser is fetched after the first
+// paint, so start-up does not wait for it.
 
-let hooked = false;
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
-function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-      // Links in a fragment open outside the app instead of replacing it.
-      if (node.tagName === "A" && /^https?:/i.test(node.getAttribute("href") ?? "")) {
-        node.setAttribute("target", "_blank");
-        node.setAttribute("rel", "noopener noreferrer");
-      }
-    });
-  }
-  return DOMPurify;
+function prepare(purify: DOMPurify): DOMPurify {
+  purify.addHook("afterSanitizeAttributes", (node) => {
+    // Taps on links are handed to the system opener; a link followed some other
+    // way (a long press's "open") still never replaces the app.
+    if (node.tagName === "A" && /^https?:/i.test(node.getAttribute("href") ?? "")) {
+      node.setAttribute("target", "_blank");
+      node.setAttribute("rel", "noopener noreferrer");
+    }
+  });
+  return purify;
 }
 
-/** The sanitised form of a service fragment. */
+/**
+ * Fetches the sanitiser, once; settles when fragments can be shown. It
+ * rejects when the fetch fails (offline), and a later call tries again.
+ */
+export function loadSanitiser(): Promise<void> {
+  if (purifier) return Promise.resolve();
+  loading ??= import("dompurify").then(
+    (module) => {
+      purifier ??= prepare(module.default);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The sanitised form of a service fragment; only once `loadSanitiser()` has settled. */
 export function sanitise(html: string): string {
-  return purifier().sanitize(html);
+  if (!purifier) throw new Error("sanitise() was called before loadSanitiser() settled");
+  return purifier.sanitize(html);
+}
+
+/** True once the sanitiser is here; a component that mounts before then re-renders when it comes. */
+function useSanitiser(): boolean {
+  const [ready, setReady] = useState(() => purifier !== undefined);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadSanitiser().then(
+      () => live && setReady(true),
+      // Without the sanitiser the fragment stays empty, as when its reply does not come.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+const OUTSIDE = /^(https?|tel|sms|mailto):/i;
+const XLINK = "http://www.w3.org/1999/xlink";
+
+/** The link inside the fragment that a click landed on, if any. */
+function linkAt(target: EventTarget | null, root: HTMLElement | null): Element | undefined {
+  if (!root || !(target instanceof Element)) return undefined;
+  const link = target.closest("a, area");
+  return link && root.contains(link) ? link : undefined;
+}
+
+function addressOf(link: Element): string {
+  return (link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href") ?? "").trim();
 }
 
 interface MarkupProps {
@@ -33,19 +85,36 @@ interface MarkupProps {
   onRendered?: (root: HTMLElement) => (() => void) | undefined;
 }
 
-/** Renders a fragment from the service, sanitised. */
+/**
+ * Renders a fragment from the service, sanitised; empty (and busy) until the
+ * sanitiser is here. Its links open outside the app, through the system
+ * opener: web, dialler, message and mail addresses; any other link does nothing.
+ */
 export function Markup({ html, class: className, onRendered }: MarkupProps) {
+  const screen = useContext(ScreenCtx);
+  const ready = useSanitiser();
   const root = useRef<HTMLDivElement>(null);
-  const clean = useMemo(() => sanitise(html), [html]);
+  const clean = useMemo(() => (ready ? sanitise(html) : ""), [html, ready]);
   const rendered = useRef(onRendered);
   rendered.current = onRendered;
   useLayoutEffect(() => {
-    if (root.current) return rendered.current?.(root.current);
-  }, [clean]);
+    if (ready && root.current) return rendered.current?.(root.current);
+  }, [clean, ready]);
+
+  const follow = (e: MouseEvent) => {
+    const link = linkAt(e.target, root.current);
+    if (!link) return;
+    e.preventDefault();
+    const address = addressOf(link);
+    if (OUTSIDE.test(address)) screen?.platform.opener.open(address);
+  };
+
   return (
     <div
       ref={root}
       class={className ? `markup ${className}` : "markup"}
+      aria-busy={ready ? undefined : "true"}
+      onClick={follow}
       // A form in a fragment only carries controls; submitting it would leave the app.
       onSubmit={(e) => e.preventDefault()}
       dangerouslySetInnerHTML={{ __html: clean }}

@@ -76,7 +76,11 @@ export interface Camera {
 }
 
 export interface Opener {
-  /** Hands a `tel:`, `sms:` or `mailto:` address to the system. */
+  /**
+   * Opens an address outside the app: `tel:`, `sms:` and `mailto:` go to the
+   * system (dialler, messages, mail), `http:` and `https:` to the system's
+   * browser. Any other address is ignored; nothing replaces the app.
+   */
   open(url: string): void;
 }
 

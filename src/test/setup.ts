@@ -9,3 +9,16 @@ afterEach(() => {
   act(() => cleanup());
   window.history.replaceState(null, "", "#");
 });
+
+// Screens are fetched on first use in the app; tests render them at once.
+if (typeof window !== "undefined") {
+  const { preloadScreens } = await import("../app/screens");
+  await preloadScreens();
+}
+
+// The app fetches the sanitiser after its first paint; tests have it from the start, so
+// fragments render at once.
+if (typeof window !== "undefined") {
+  const { loadSanitiser } = await import("../frame/markup");
+  await loadSanitiser();
+}

@@ -34,6 +34,8 @@ describe("a parent reads what the school publishes", () => {
 
     await openDrawerItem(page, "Timetable");
     await page.waitForURL(/#timetable$/);
+    // The heading is drawn before the reply names the class.
+    await page.locator("#timetable-today-heading", { hasText: "3A" }).waitFor();
     expect(await textOf(page, "#timetable-today-heading")).toBe("Timetable today class 3A");
     expect(await textOf(page, "#timetable-week-heading")).toMatch(
       /^Timetable this week, apply from \d\d\/\d\d\/\d{4}$/,

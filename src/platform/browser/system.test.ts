@@ -6,21 +6,48 @@ describe("browser opener", () => {
     "hands %j to the system",
     (url) => {
       const navigate = vi.fn();
-      createBrowserOpener(navigate).open(url);
+      const openWindow = vi.fn();
+      createBrowserOpener(navigate, openWindow).open(url);
       expect(navigate).toHaveBeenCalledExactlyOnceWith(url.trim());
+      expect(openWindow).not.toHaveBeenCalled();
     },
   );
+
+  it.each(["https://school.example.org/lich.pdf", "http://example.org", " HTTPS://example.org "])(
+    "opens %j outside the app",
+    (url) => {
+      const navigate = vi.fn();
+      const openWindow = vi.fn();
+      createBrowserOpener(navigate, openWindow).open(url);
+      expect(openWindow).toHaveBeenCalledExactlyOnceWith(url.trim());
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it("opens web addresses in a context with no way back to the app", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    createBrowserOpener().open("https://school.example.org/");
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      "https://school.example.org/",
+      "_blank",
+      "noopener,noreferrer",
+    );
+  });
 
   it.each([
     "javascript:alert(1)",
     " javascript:tel:1",
-    "https://example.org",
     "data:text/html,x",
+    "file:///etc/passwd",
+    "/groups",
+    "#groups",
     "",
   ])("ignores %j", (url) => {
     const navigate = vi.fn();
-    createBrowserOpener(navigate).open(url);
+    const openWindow = vi.fn();
+    createBrowserOpener(navigate, openWindow).open(url);
     expect(navigate).not.toHaveBeenCalled();
+    expect(openWindow).not.toHaveBeenCalled();
   });
 });
 

@@ -19,17 +19,26 @@ export function createBrowserDialogs(): Dialogs {
 }
 
 const SYSTEM_ADDRESS = /^(tel|sms|mailto):/i;
+const WEB_ADDRESS = /^https?:/i;
 
-/** Only dialler, message and mail addresses leave the app; nothing else navigates it. */
+/**
+ * Dialler, message and mail addresses go to the system; web addresses open in
+ * a new browsing context that cannot reach back to the app. Nothing else
+ * navigates, and the app's own page is never replaced.
+ */
 export function createBrowserOpener(
   navigate: (url: string) => void = (url) => {
     window.location.href = url;
+  },
+  openWindow: (url: string) => void = (url) => {
+    window.open(url, "_blank", "noopener,noreferrer");
   },
 ): Opener {
   return {
     open(url) {
       const address = url.trim();
       if (SYSTEM_ADDRESS.test(address)) navigate(address);
+      else if (WEB_ADDRESS.test(address)) openWindow(address);
     },
   };
 }
