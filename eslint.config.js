@@ -3,7 +3,9 @@ import tseslint from "typescript-eslint";
 import hooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "data/", "bench/results.json", "bench/.out/", "coverage/"] },
+  {
+    ignores: ["dist/", "node_modules/", "data/", "bench/results.json", "bench/.out/", "coverage/"],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
