@@ -58,12 +58,10 @@ async function main(): Promise<void> {
   const browser = await launchBrowser(undefined, ["--js-flags=--expose-gc"]);
   const bench: Bench = { browser, url: service.url, runs: RUNS };
   try {
-    const ratio = (figure: string, value: number, budget: number): Row => ({
-      figure,
-      value,
-      unit: "×",
-      budget,
-    });
+    const ratio = (figure: string, value: number, budget: number): Row => {
+      process.stderr.write(`measured: ${figure}\n`);
+      return { figure, value, unit: "×", budget };
+    };
     rows.push(
       ratio("cold start to sign-in, against a hello-world page", await coldStartRatio(bench), 1.5),
     );
