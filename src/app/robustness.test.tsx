@@ -1,77 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup, text, type Answer } from "../test/harness";
+import { REPLY_FIELDS } from "../test/reply_fields";
 import { SCREEN_NAMES } from "./screen_names";
 
 // Every screen, answered with every kind of hostile reply: nothing may throw,
 // nothing from the reply may become live markup, and the screen stays on view.
-
-const FIELDS = [
-  "unit",
-  "id",
-  "login_before",
-  "user_id",
-  "user_type",
-  "user_key_parent",
-  "login",
-  "fullname",
-  "user_key",
-  "first_login",
-  "changepass",
-  "status",
-  "PUPIL_REAL_NAME",
-  "img",
-  "class_name",
-  "school_name",
-  "list_student_txt",
-  "thong_bao_chua_doc",
-  "school_id",
-  "title",
-  "intro",
-  "img_poster",
-  "readed",
-  "body",
-  "tkb_today",
-  "tkb_sub_1",
-  "tkb_sub_2",
-  "tkb_date",
-  "current_month",
-  "txt_menu",
-  "txt_score",
-  "content",
-  "current_week",
-  "week_num",
-  "des",
-  "gallery_id",
-  "gallery_title",
-  "gallery_img",
-  "total_pic",
-  "last_sms",
-  "teacher",
-  "staff",
-  "subject",
-  "job",
-  "mobile",
-  "email",
-  "teacher_id",
-  "img_user_post",
-  "teacher_name",
-  "user_get_name",
-  "data_chat",
-  "user_post",
-  "time",
-  "sub_id",
-  "img_user_get",
-  "class",
-  "class_id",
-  "pupil_id",
-  "txt_hocky",
-  "ccgv_date",
-  "tiet_num",
-  "ccgv_class",
-  "ccgv_note",
-  "data",
-  "txt_body",
-];
 
 const PAYLOAD =
   '<script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">' +
@@ -79,7 +12,7 @@ const PAYLOAD =
   '<form action="javascript:window.__pwned=1"><select name="student_change" onchange="window.__pwned=1"><option>a</option></select></form>' +
   '<iframe src="javascript:window.__pwned=1"></iframe><svg onload="window.__pwned=1"></svg>';
 
-const every = (value: unknown) => Object.fromEntries(FIELDS.map((f) => [f, value]));
+const every = (value: unknown) => Object.fromEntries(REPLY_FIELDS.map((f) => [f, value]));
 
 const HOSTILE: [string, Answer][] = [
   ["an HTML error page", text("<html><body><h1>502 Bad Gateway</h1></body></html>", "text/html")],

@@ -11,6 +11,7 @@ import {
   type TestWorld,
 } from "./browser";
 import { LIVE_WHEN_INSERTED, XSS_VECTORS } from "./xss_vectors";
+import { REPLY_FIELDS } from "../../src/test/reply_fields";
 
 // Every screen, with every reply field holding known XSS vectors: nothing may
 // run, nothing may navigate the app away, and the page's policy blocks what a
@@ -25,74 +26,6 @@ afterAll(async () => {
   await world?.close();
 });
 
-/** Every reply field the screens read, top level and in nested rows. */
-const FIELDS = [
-  "unit",
-  "id",
-  "login_before",
-  "user_id",
-  "user_type",
-  "user_key_parent",
-  "login",
-  "fullname",
-  "user_key",
-  "first_login",
-  "changepass",
-  "status",
-  "PUPIL_REAL_NAME",
-  "img",
-  "class_name",
-  "school_name",
-  "list_student_txt",
-  "thong_bao_chua_doc",
-  "school_id",
-  "title",
-  "intro",
-  "img_poster",
-  "readed",
-  "body",
-  "tkb_today",
-  "tkb_sub_1",
-  "tkb_sub_2",
-  "tkb_date",
-  "current_month",
-  "txt_menu",
-  "txt_score",
-  "content",
-  "current_week",
-  "week_num",
-  "des",
-  "gallery_id",
-  "gallery_title",
-  "gallery_img",
-  "total_pic",
-  "last_sms",
-  "teacher",
-  "staff",
-  "subject",
-  "job",
-  "mobile",
-  "email",
-  "teacher_id",
-  "img_user_post",
-  "teacher_name",
-  "user_get_name",
-  "data_chat",
-  "user_post",
-  "time",
-  "sub_id",
-  "img_user_get",
-  "class",
-  "class_id",
-  "pupil_id",
-  "txt_hocky",
-  "ccgv_date",
-  "tiet_num",
-  "ccgv_class",
-  "ccgv_note",
-  "data",
-  "txt_body",
-];
 /** Fields that hold rows (the staff lists, the message thread) or a record (the payslip). */
 const ROW_FIELDS = new Set(["teacher", "staff", "data_chat"]);
 const RECORD_FIELDS = new Set(["data"]);
@@ -101,7 +34,7 @@ const BATCH = XSS_VECTORS.join("\n");
 
 function record(value: string, nested: boolean): Record<string, unknown> {
   return Object.fromEntries(
-    FIELDS.map((f) => {
+    REPLY_FIELDS.map((f) => {
       if (!nested && ROW_FIELDS.has(f)) return [f, rows()];
       if (!nested && RECORD_FIELDS.has(f)) return [f, record(value, true)];
       return [f, value];
