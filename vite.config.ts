@@ -5,7 +5,33 @@ import { security } from "./build/security.js";
 export default defineConfig({
   plugins: [preact(), security()],
   envPrefix: "LORVIA_",
-  build: { outDir: "dist", sourcemap: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    // One style sheet: the screens' sheets are small, and each separate file
+    // costs its own request and compresses worse than the whole.
+    cssCodeSplit: false,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The pieces several screen chunks share go into one chunk, not
+              // a handful of tiny ones. Start-up's own frame modules stay in
+              // the entry, or start-up would have to fetch this chunk too.
+              name: "frame",
+              includeDependenciesRecursively: false,
+              test: (id: string) =>
+                /[\\/]src[\\/](frame[\\/]|family[\\/]notice_rows)/.test(id) &&
+                !/[\\/]frame[\\/](markup|loading_overlay|logo)\./.test(id),
+            },
+          ],
+        },
+      },
+    },
+  },
   server: {
     // The dev server forwards the unit scripts to a running demo service.
     proxy: Object.fromEntries(

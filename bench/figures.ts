@@ -81,9 +81,14 @@ export const notices = (n: number) =>
  * Polls a condition in the page. Playwright's own wait compiles its test
  * from text inside the page, which the app's content policy forbids.
  */
-export function waitUntil(page: Page, test: string): Promise<unknown> {
-  return page.evaluate(`new Promise((done) => {
-    const poll = () => ((${test}) ? done(true) : setTimeout(poll, 10));
+export function waitUntil(page: Page, test: string, timeoutMs = 30_000): Promise<unknown> {
+  return page.evaluate(`new Promise((done, fail) => {
+    const until = performance.now() + ${timeoutMs};
+    const poll = () => {
+      if (${test}) done(true);
+      else if (performance.now() > until) fail(new Error(${JSON.stringify(`never came true: ${test}`)}));
+      else setTimeout(poll, 10);
+    };
     poll();
   })`);
 }

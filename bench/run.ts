@@ -58,72 +58,117 @@ async function main(): Promise<void> {
   const browser = await launchBrowser(undefined, ["--js-flags=--expose-gc"]);
   const bench: Bench = { browser, url: service.url, runs: RUNS };
   try {
-    const ratio = (figure: string, value: number, budget: number): Row => {
-      process.stderr.write(`measured: ${figure}\n`);
-      return { figure, value, unit: "×", budget };
-    };
-    rows.push(
-      ratio("cold start to sign-in, against a hello-world page", await coldStartRatio(bench), 1.5),
-    );
-    rows.push(
-      ratio(
-        "50-row markup reply to screen, against raw innerHTML",
-        await markupRatio(bench, 50),
-        1.5,
-      ),
-    );
-    rows.push(
-      ratio(
-        "1,000-row markup reply to screen, against raw innerHTML",
-        await markupRatio(bench, 1000),
-        1.5,
-      ),
-    );
-    rows.push(
-      ratio(
-        "1,000-row notice list to screen, against raw innerHTML",
-        await noticeListRatio(bench, 1000),
-        1.2,
-      ),
-    );
-    rows.push(
-      ratio(
-        "directory: 50-row page appended at 5,000 rows, against at 1,000",
-        await directoryRatio(bench),
-        2,
-      ),
-    );
-    rows.push(
-      ratio(
-        "1,000-message thread rebuilt after a send, against raw insertion",
-        await threadRatio(bench),
-        1.5,
-      ),
-    );
-    rows.push({
-      figure: "longest task handling a 50-row reply, CPU slowed 4×",
-      value: await longestTask(bench),
-      unit: "ms",
-      budget: 50,
+    const ratio = (figure: string, value: number, budget: number): Row => ({
+      figure,
+      value,
+      unit: "×",
+      budget,
     });
-    rows.push(
-      ratio("JS heap after 200 screen moves, against after 20", await heapRatio(bench), 1.1),
-    );
-    rows.push({
-      figure: "DOM mutations from a reply that arrives after its screen was left",
-      value: await lateReplyMutations(bench),
-      unit: "",
-      budget: 0,
-    });
-    const scores = await lighthouseScores(service.url, RUNS > 3 ? 3 : 1);
-    for (const [name, score] of Object.entries(scores)) {
-      rows.push({
-        figure: `Lighthouse mobile: ${name}`,
-        value: score,
-        unit: "",
-        budget: 100,
-        higherIsBetter: true,
-      });
+    // Each figure under a short name, so BENCH_ONLY=markup,longest runs just those.
+    const figures: [string, () => Promise<Row[]>][] = [
+      [
+        "cold",
+        async () => [
+          ratio(
+            "cold start to sign-in, against a hello-world page",
+            await coldStartRatio(bench),
+            1.5,
+          ),
+        ],
+      ],
+      [
+        "markup",
+        async () => [
+          ratio(
+            "50-row markup reply to screen, against raw innerHTML",
+            await markupRatio(bench, 50),
+            1.5,
+          ),
+          ratio(
+            "1,000-row markup reply to screen, against raw innerHTML",
+            await markupRatio(bench, 1000),
+            1.5,
+          ),
+        ],
+      ],
+      [
+        "notices",
+        async () => [
+          ratio(
+            "1,000-row notice list to screen, against raw innerHTML",
+            await noticeListRatio(bench, 1000),
+            1.2,
+          ),
+        ],
+      ],
+      [
+        "directory",
+        async () => [
+          ratio(
+            "directory: 50-row page appended at 5,000 rows, against at 1,000",
+            await directoryRatio(bench),
+            2,
+          ),
+        ],
+      ],
+      [
+        "thread",
+        async () => [
+          ratio(
+            "1,000-message thread rebuilt after a send, against raw insertion",
+            await threadRatio(bench),
+            1.5,
+          ),
+        ],
+      ],
+      [
+        "longest",
+        async () => [
+          {
+            figure: "longest task handling a 50-row reply, CPU slowed 4×",
+            value: await longestTask(bench),
+            unit: "ms",
+            budget: 50,
+          },
+        ],
+      ],
+      [
+        "heap",
+        async () => [
+          ratio("JS heap after 200 screen moves, against after 20", await heapRatio(bench), 1.1),
+        ],
+      ],
+      [
+        "late",
+        async () => [
+          {
+            figure: "DOM mutations from a reply that arrives after its screen was left",
+            value: await lateReplyMutations(bench),
+            unit: "",
+            budget: 0,
+          },
+        ],
+      ],
+      [
+        "lighthouse",
+        async () =>
+          Object.entries(await lighthouseScores(service.url, RUNS > 3 ? 3 : 1)).map(
+            ([name, score]) => ({
+              figure: `Lighthouse mobile: ${name}`,
+              value: score,
+              unit: "",
+              budget: 100,
+              higherIsBetter: true,
+            }),
+          ),
+      ],
+    ];
+    const only = process.env.BENCH_ONLY?.split(",").filter(Boolean);
+    for (const [name, measure] of figures) {
+      if (only && !only.includes(name)) continue;
+      const measured = await measure();
+      for (const row of measured) process.stderr.write(`measured: ${row.figure}\n`);
+      rows.push(...measured);
     }
   } finally {
     await browser.close();

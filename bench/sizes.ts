@@ -49,6 +49,8 @@ export function measureSizes(dist: string): Sizes {
   let qrDecoder = 0;
   for (const chunk of Object.values(manifest)) {
     chunk.css?.forEach((f) => styles.add(f));
+    // A build with one style sheet lists it as a chunk of its own.
+    if (chunk.file.endsWith(".css")) styles.add(chunk.file);
     if (!chunk.file.endsWith(".js")) continue;
     if (isQr(chunk)) qrDecoder = gz(dist, chunk.file);
     else scripts.add(chunk.file);

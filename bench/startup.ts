@@ -28,6 +28,7 @@ export async function coldStartRatio(bench: Bench): Promise<number> {
     const app = await coldStart(bench, "/", ".signin-form input");
     const hello = await coldStart(bench, "/hello/index.html", ".hello-ready");
     if (run > 0) ratios.push(app / hello); // the first pair warms the server's file cache
+    if (process.env.BENCH_DEBUG) process.stderr.write(`cold start ${app} ms, hello ${hello} ms\n`);
   }
   return median(ratios);
 }

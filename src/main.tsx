@@ -16,5 +16,11 @@ const services = {
 
 const root = document.getElementById("app");
 if (root) render(<App services={services} />, root);
-// The sanitiser's chunk follows the first paint; if the fetch fails, the first fragment shown tries again.
-loadSanitiser().catch(() => undefined);
+// The sanitiser's chunk is fetched a moment after start-up, when the page is
+// idle, so it never holds up the first screens; a fragment shown before then
+// fetches it itself, and if the fetch fails the next fragment tries again.
+const fetchSanitiser = () => void loadSanitiser().catch(() => undefined);
+setTimeout(() => {
+  if ("requestIdleCallback" in window) requestIdleCallback(fetchSanitiser, { timeout: 2000 });
+  else fetchSanitiser();
+}, 1000);

@@ -31,8 +31,9 @@ export function App({ services }: { services: AppServices }) {
   const firstShown = useRef(shown.ctx.name);
   const current = useRef(shown);
   current.current = shown;
-  useEffect(() => {
-    // Where start-up leads next, fetched while it waits for its reply.
+  useLayoutEffect(() => {
+    // Where start-up leads next, fetched while it waits for its reply (from
+    // before the first paint, as the reply often comes in before the frame after it).
     if (firstShown.current === "index") warmScreens(startUpNext(services));
   }, [services]);
   useEffect(
@@ -63,7 +64,9 @@ function ScreenHost({ ctx }: { ctx: ScreenContext }) {
     if (!entry.startsPushItself) ctx.startPush();
     return () => ctx.end();
   }, [ctx, entry]);
-  useEffect(() => {
+  // A layout effect: a chunk already fetched (start-up warms the next one)
+  // then shows its screen in this frame, not the one after.
+  useLayoutEffect(() => {
     if (Screen || failed) return;
     let live = true;
     loadScreen(ctx.name).then(

@@ -1,20 +1,21 @@
 // The start-up screen `index`: asks the service who is signed in on this
 // device and routes to sign-in or the right home screen.
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";
 import { useScreen } from "./context";
+import { deviceIdentity } from "./device";
 import { routeAfterCheck, storeCheckDevice } from "./startup";
 
 export function Index() {
   const ctx = useScreen();
-  useEffect(() => {
+  // A layout effect, so the request leaves before the splash is painted, not a frame later.
+  useLayoutEffect(() => {
     const { platform, session } = ctx;
     void platform.readiness.ready().then(() => {
       const startUnit = ctx.unit();
       const smsid = session.get("registrationId");
-      const { model, uuid, platform: os } = platform.device.info();
-      ctx.call("check_device", startUnit, { model, uui: uuid, platform: os, smsid }, (reply) => {
+      ctx.call("check_device", startUnit, { ...deviceIdentity(ctx), smsid }, (reply) => {
         storeCheckDevice(session, reply);
         ctx.replace(routeAfterCheck(reply, startUnit));
       });
