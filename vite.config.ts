@@ -2,6 +2,10 @@ import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { security } from "./build/security.js";
 
+// The frame modules start-up itself imports. They stay in the entry chunk: if
+// the shared frame chunk took one, start-up would have to fetch all of it.
+const STARTUP_FRAME = /[\\/]frame[\\/](markup|browser_sanitiser|loading_overlay|logo)\./;
+
 export default defineConfig({
   plugins: [preact(), security()],
   envPrefix: "LORVIA_",
@@ -25,7 +29,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               test: (id: string) =>
                 /[\\/]src[\\/](frame[\\/]|family[\\/]notice_rows)/.test(id) &&
-                !/[\\/]frame[\\/](markup|loading_overlay|logo)\./.test(id),
+                !STARTUP_FRAME.test(id),
             },
           ],
         },

@@ -9,6 +9,11 @@ export const median = (xs: readonly number[]): number => {
   return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
 };
 
+/** With BENCH_DEBUG set, each sample goes to stderr as it is taken. */
+export const debug = (line: string): void => {
+  if (process.env.BENCH_DEBUG) process.stderr.write(`${line}\n`);
+};
+
 type Replies = Record<string, (params: URLSearchParams) => unknown>;
 
 export interface Bench {
@@ -125,6 +130,7 @@ export async function markupRatio(bench: Bench, rows: number): Promise<number> {
       `window.__bench.raw(document.querySelector(".bench-cell").closest(".markup"), ${JSON.stringify(html)})`,
     )) as number;
     if (run > 0) ratios.push(app / raw); // the first run also fetched the screen's code
+    debug(`markup ${rows} rows: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
   return median(ratios);
@@ -150,6 +156,7 @@ export async function noticeListRatio(bench: Bench, rows: number): Promise<numbe
       return window.__bench.raw(list, list.innerHTML, list.tagName);
     })()`)) as number;
     if (run > 0) ratios.push(app / raw);
+    debug(`notices ${rows} rows: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
   return median(ratios);
@@ -298,8 +305,7 @@ export async function longestTask(bench: Bench): Promise<number> {
       const ms = (await page.evaluate(`window.__stop()`)) as number;
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       if (run > 0) longest.push(ms); // the first run also fetched the screens' code
-      if (process.env.BENCH_DEBUG)
-        process.stderr.write(`longest task ${c.screen}: ${ms.toFixed(1)} ms\n`);
+      debug(`longest task ${c.screen}: ${ms.toFixed(1)} ms`);
     }
   }
   await context.close();

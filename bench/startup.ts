@@ -2,7 +2,7 @@
 // page, and memory over many screen moves.
 import type { Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../service/seed";
-import { median, waitUntil, type Bench } from "./figures";
+import { debug, median, waitUntil, type Bench } from "./figures";
 import { PROBE } from "./probe";
 
 /** Milliseconds from navigation to the first frame painted with `selector` on screen. */
@@ -28,7 +28,7 @@ export async function coldStartRatio(bench: Bench): Promise<number> {
     const app = await coldStart(bench, "/", ".signin-form input");
     const hello = await coldStart(bench, "/hello/index.html", ".hello-ready");
     if (run > 0) ratios.push(app / hello); // the first pair warms the server's file cache
-    if (process.env.BENCH_DEBUG) process.stderr.write(`cold start ${app} ms, hello ${hello} ms\n`);
+    debug(`cold start ${app.toFixed(1)} ms, hello ${hello.toFixed(1)} ms`);
   }
   return median(ratios);
 }

@@ -1,9 +1,13 @@
 import type { ComponentType } from "preact";
+import { Changepass } from "../signin/changepass";
+import { Login } from "../signin/login";
 import { Index } from "./index";
 import { SCREEN_NAMES, type ScreenName } from "./screen_names";
 
-// Screens but start-up come in a few chunks, each fetched when one of its
-// screens is first shown, so the first paint carries only what start-up needs.
+// Start-up and the sign-in screens it leads to on a new phone come with the
+// app itself (they are small, and sign-in then shows without a fetch). The
+// other screens come in a few chunks, each fetched when one of its screens is
+// first shown, so the first paint carries only what start-up needs.
 
 export interface ScreenEntry {
   load: () => Promise<ComponentType>;
@@ -11,72 +15,89 @@ export interface ScreenEntry {
   startsPushItself?: boolean;
 }
 
-const signin = () => import("./chunks/signin");
-const homes = () => import("./chunks/homes");
-const records = () => import("./chunks/records");
-const people = () => import("./chunks/people");
-const teacher = () => import("./chunks/teacher");
+type Chunk = Partial<Record<string, ComponentType>>;
 
-export const screens: Record<ScreenName, ScreenEntry> = {
-  index: { load: () => Promise.resolve(Index), startsPushItself: true },
-  login: { load: () => signin().then((m) => m.Login) },
-  changepass: { load: () => signin().then((m) => m.Changepass) },
-  groups: { load: () => homes().then((m) => m.Groups) },
-  groups_cedar: { load: () => homes().then((m) => m.GroupsCedar) },
-  members: { load: () => homes().then((m) => m.Members) },
-  notice: { load: () => records().then((m) => m.Notice) },
-  notice_detail: { load: () => records().then((m) => m.NoticeDetail) },
-  timetable: { load: () => records().then((m) => m.Timetable) },
-  weeklylesson: { load: () => records().then((m) => m.Weeklylesson) },
-  score: { load: () => records().then((m) => m.Score) },
-  score_detail: { load: () => records().then((m) => m.ScoreDetail) },
-  score_detail_esl: {
-    load: () => records().then((m) => m.ScoreDetailEsl),
-  },
-  achi: { load: () => records().then((m) => m.Achi) },
-  achi_detail: { load: () => records().then((m) => m.AchiDetail) },
-  weeklymenu: { load: () => records().then((m) => m.Weeklymenu) },
-  weeklyplan_mamnon: {
-    load: () => records().then((m) => m.WeeklyplanMamnon),
-  },
-  weeklyplan_cedar: {
-    load: () => records().then((m) => m.WeeklyplanCedar),
-  },
-  health: { load: () => records().then((m) => m.Health) },
-  fee: { load: () => records().then((m) => m.Fee) },
-  gallery: { load: () => people().then((m) => m.Gallery) },
-  gallery_detail: { load: () => people().then((m) => m.GalleryDetail) },
-  friend: { load: () => people().then((m) => m.Friend) },
-  teacher: { load: () => people().then((m) => m.Teacher) },
-  teacher_detail: { load: () => people().then((m) => m.TeacherDetail) },
-  list_mail: { load: () => people().then((m) => m.ListMail) },
-  mess_to_teacher: { load: () => people().then((m) => m.MessToTeacher) },
-  groups_teacher_birch: {
-    load: () => teacher().then((m) => m.GroupsTeacherBirch),
-  },
-  notice_teacher: { load: () => teacher().then((m) => m.NoticeTeacher) },
-  timetable_teacher: {
-    load: () => teacher().then((m) => m.TimetableTeacher),
-  },
-  lesson_teacher: { load: () => teacher().then((m) => m.LessonTeacher) },
-  period_off_teacher: {
-    load: () => teacher().then((m) => m.PeriodOffTeacher),
-  },
-  paycheck: { load: () => teacher().then((m) => m.Paycheck) },
-  score_teacher: { load: () => teacher().then((m) => m.ScoreTeacher) },
-  score_teacher_detail: {
-    load: () => teacher().then((m) => m.ScoreTeacherDetail),
-  },
-  friend_teacher: { load: () => teacher().then((m) => m.FriendTeacher) },
-  teacher_teacher: {
-    load: () => teacher().then((m) => m.TeacherTeacher),
-  },
-  teacher_detail_teacher: {
-    load: () => teacher().then((m) => m.TeacherDetailTeacher),
-  },
+const BUILT_IN: Partial<Record<ScreenName, ComponentType>> = {
+  index: Index,
+  login: Login,
+  changepass: Changepass,
 };
 
-const loaded = new Map<ScreenName, ComponentType>([["index", Index]]);
+const CHUNKS: [() => Promise<Chunk>, readonly ScreenName[]][] = [
+  [
+    () => import("./chunks/family"),
+    [
+      "groups",
+      "groups_cedar",
+      "members",
+      "notice",
+      "notice_detail",
+      "timetable",
+      "weeklylesson",
+      "score",
+      "score_detail",
+      "score_detail_esl",
+      "achi",
+      "achi_detail",
+      "weeklymenu",
+      "weeklyplan_mamnon",
+      "weeklyplan_cedar",
+      "health",
+      "fee",
+    ],
+  ],
+  [
+    () => import("./chunks/people"),
+    [
+      "gallery",
+      "gallery_detail",
+      "friend",
+      "teacher",
+      "teacher_detail",
+      "list_mail",
+      "mess_to_teacher",
+    ],
+  ],
+  [
+    () => import("./chunks/teacher"),
+    [
+      "groups_teacher_birch",
+      "notice_teacher",
+      "timetable_teacher",
+      "lesson_teacher",
+      "period_off_teacher",
+      "paycheck",
+      "score_teacher",
+      "score_teacher_detail",
+      "friend_teacher",
+      "teacher_teacher",
+      "teacher_detail_teacher",
+    ],
+  ],
+];
+
+/** `score_detail_esl` → `ScoreDetailEsl`: a chunk exports each of its screens under that name. */
+export const exportName = (name: ScreenName): string =>
+  name.replace(/(?:^|_)([a-z])/g, (_, c: string) => c.toUpperCase());
+
+function entryOf(name: ScreenName): ScreenEntry {
+  const own = BUILT_IN[name];
+  if (own) return { load: () => Promise.resolve(own), startsPushItself: name === "index" };
+  const chunk = CHUNKS.find(([, names]) => names.includes(name))?.[0];
+  return {
+    load: async () => {
+      const component = chunk && (await chunk())[exportName(name)];
+      if (!component) throw new Error(`no chunk exports the screen ${name}`);
+      return component;
+    },
+  };
+}
+
+export const screens = Object.fromEntries(
+  SCREEN_NAMES.map((name) => [name, entryOf(name)]),
+) as Record<ScreenName, ScreenEntry>;
+
+const loaded = new Map(Object.entries(BUILT_IN) as [ScreenName, ComponentType][]);
 const loading = new Map<ScreenName, Promise<ComponentType>>();
 
 /** The screen's component when its chunk is already here. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useScreen, type ScreenContext } from "../app/context";
 import type { Rec, ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
@@ -79,19 +79,22 @@ export function WeekPager({ action }: { action: WeekAction }) {
   const [reply, setReply] = useState<WeekReply | undefined>();
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => ask(ctx, action, undefined, setReply), [ctx, action]);
-
-  // A new week starts at its top, even when it was asked for from far down the last one.
-  useLayoutEffect(() => {
+  // A new week starts at its top, even when it was asked for from far down
+  // the last one. The scroll goes back before the week is put in, while the
+  // layout is still clean, so it costs no layout of its own.
+  const show = useCallback((next: WeekReply) => {
     const scroller = root.current?.closest(".frame-body");
-    if (scroller) scroller.scrollTop = 0;
-  }, [reply]);
+    if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    setReply(next);
+  }, []);
+
+  useEffect(() => ask(ctx, action, undefined, show), [ctx, action, show]);
 
   const def = PAGES[action];
   const page = reply && def.read(reply, labels);
   const targets = page && weekTargets(page.week);
   const step = (week: number | undefined) => {
-    if (week !== undefined) ask(ctx, action, week, setReply);
+    if (week !== undefined) ask(ctx, action, week, show);
   };
 
   return (

@@ -39,17 +39,24 @@ export function useKeyboardScroll(root: RefObject<HTMLElement | null>): void {
     // A box's content can grow while the box keeps its size (an image loading), so the
     // boxes' children are watched as well as the boxes.
     const sizes = new ResizeObserver(updateAll);
+    // New content is measured at the next frame, where the layout happens
+    // anyway, rather than forcing a layout in the middle of a reply's handling.
+    let frame = 0;
     const watchAll = () => {
       for (const box of boxes()) {
         sizes.observe(box);
         for (const child of box.children) sizes.observe(child);
       }
-      updateAll();
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        updateAll();
+      });
     };
     const changes = new MutationObserver(watchAll);
     changes.observe(el, { childList: true, subtree: true });
     watchAll();
     return () => {
+      cancelAnimationFrame(frame);
       sizes.disconnect();
       changes.disconnect();
     };

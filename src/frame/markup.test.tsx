@@ -5,7 +5,7 @@ import { Markup, sanitise } from "./markup";
 
 function parse(html: string): HTMLElement {
   const div = document.createElement("div");
-  div.innerHTML = sanitise(html);
+  div.replaceChildren(sanitise(html));
   return div;
 }
 
@@ -53,7 +53,9 @@ describe("the sanitiser's late arrival", () => {
     const fresh = await freshMarkup();
     expect(() => fresh.sanitise("<img src=x onerror=alert(1)>")).toThrow(/loadSanitiser/);
     await fresh.loadSanitiser();
-    expect(fresh.sanitise("<img src=x onerror=alert(1)>")).toBe('<img src="x">');
+    const div = document.createElement("div");
+    div.replaceChildren(fresh.sanitise("<img src=x onerror=alert(1)>"));
+    expect(div.innerHTML).toBe('<img src="x">');
   });
 
   it("shows an empty, busy fragment that fills in once it is loaded, then reports it", async () => {

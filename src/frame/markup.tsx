@@ -1,33 +1,44 @@
 import type { DOMPurify } from "dompurify";
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenCtx } from "../app/context";
+import { browserSanitise, hasBrowserSanitiser } from "./browser_sanitiser";
 
 // Fragments the service builds (timetables, score sheets, notice bodies) keep
 // their layout: tables, images, forms and selects stay; scripts, event
-// handlers and script addresses go. The sanitiser is fetched after the first
-// paint, so start-up does not wait for it.
+// handlers and script addresses go. The browser's own sanitiser does the work
+// where there is one; elsewhere DOMPurify does, fetched after start-up so that
+// start-up does not wait for it.
 
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
 
 function prepare(purify: DOMPurify): DOMPurify {
-  purify.addHook("afterSanitizeAttributes", (node) => {
-    // Taps on links are handed to the system opener; a link followed some other
-    // way (a long press's "open") still never replaces the app.
-    if (node.tagName === "A" && /^https?:/i.test(node.getAttribute("href") ?? "")) {
-      node.setAttribute("target", "_blank");
-      node.setAttribute("rel", "noopener noreferrer");
-    }
-  });
+  // Set once rather than per call. The sanitiser hands back the nodes it
+  // checked, so a fragment is parsed once, not again from a string.
+  purify.setConfig({ RETURN_DOM_FRAGMENT: true });
   return purify;
 }
+
+/**
+ * Taps on links are handed to the system opener; a web link followed some
+ * other way (a long press's "open") still never replaces the app.
+ */
+function markWebLinks(root: DocumentFragment): void {
+  for (const link of root.querySelectorAll("a[href]")) {
+    if (!/^https?:/i.test(link.getAttribute("href") ?? "")) continue;
+    link.setAttribute("target", "_blank");
+    link.setAttribute("rel", "noopener noreferrer");
+  }
+}
+
+const canSanitise = () => purifier !== undefined || hasBrowserSanitiser();
 
 /**
  * Fetches the sanitiser, once; settles when fragments can be shown. It
  * rejects when the fetch fails (offline), and a later call tries again.
  */
 export function loadSanitiser(): Promise<void> {
-  if (purifier) return Promise.resolve();
+  if (canSanitise()) return Promise.resolve();
   loading ??= import("dompurify").then(
     (module) => {
       purifier ??= prepare(module.default);
@@ -40,15 +51,19 @@ export function loadSanitiser(): Promise<void> {
   return loading;
 }
 
-/** The sanitised form of a service fragment; only once `loadSanitiser()` has settled. */
-export function sanitise(html: string): string {
-  if (!purifier) throw new Error("sanitise() was called before loadSanitiser() settled");
-  return purifier.sanitize(html);
+/** The sanitised nodes of a service fragment; only once `loadSanitiser()` has settled. */
+export function sanitise(html: string): DocumentFragment {
+  let fragment: DocumentFragment;
+  if (hasBrowserSanitiser()) fragment = browserSanitise(html);
+  else if (purifier) fragment = purifier.sanitize(html) as unknown as DocumentFragment;
+  else throw new Error("sanitise() was called before loadSanitiser() settled");
+  markWebLinks(fragment);
+  return fragment;
 }
 
 /** True once the sanitiser is here; a component that mounts before then re-renders when it comes. */
 function useSanitiser(): boolean {
-  const [ready, setReady] = useState(() => purifier !== undefined);
+  const [ready, setReady] = useState(canSanitise);
   useEffect(() => {
     if (ready) return;
     let live = true;
@@ -94,12 +109,20 @@ export function Markup({ html, class: className, onRendered }: MarkupProps) {
   const screen = useContext(ScreenCtx);
   const ready = useSanitiser();
   const root = useRef<HTMLDivElement>(null);
-  const clean = useMemo(() => (ready ? sanitise(html) : ""), [html, ready]);
   const rendered = useRef(onRendered);
   rendered.current = onRendered;
+  // The fragment's nodes are the sanitiser's own, put in before the paint;
+  // the element's children are never Preact's.
   useLayoutEffect(() => {
-    if (ready && root.current) return rendered.current?.(root.current);
-  }, [clean, ready]);
+    const el = root.current;
+    if (!el) return;
+    if (!ready) {
+      el.replaceChildren();
+      return;
+    }
+    el.replaceChildren(sanitise(html));
+    return rendered.current?.(el);
+  }, [html, ready]);
 
   const follow = (e: MouseEvent) => {
     const link = linkAt(e.target, root.current);
@@ -117,7 +140,6 @@ export function Markup({ html, class: className, onRendered }: MarkupProps) {
       onClick={follow}
       // A form in a fragment only carries controls; submitting it would leave the app.
       onSubmit={(e) => e.preventDefault()}
-      dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
 }

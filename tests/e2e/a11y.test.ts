@@ -250,6 +250,10 @@ const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 /** The serious and critical violations on the page, one line each: rule, impact, where. */
 async function violations(page: Page): Promise<string[]> {
+  // Scroll boxes get their tab stops at the frame after their content comes.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axe.source);
   const found = await page.evaluate(async (values) => {
     const run = window.axe;

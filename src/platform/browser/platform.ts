@@ -1,9 +1,8 @@
-import type { Platform } from "../types";
+import type { Platform, Scanner } from "../types";
 import { createBrowserCamera } from "./camera";
 import { createBrowserDevice } from "./device";
 import { createBrowserPush } from "./push";
 import { createBrowserReadiness } from "./readiness";
-import { createBrowserScanner } from "./scanner";
 import { createBrowserStorage } from "./storage";
 import {
   createBrowserAnalytics,
@@ -12,6 +11,29 @@ import {
   createBrowserOpener,
   createBrowserVibration,
 } from "./system";
+
+/**
+ * The scanner's camera view comes in its own chunk, fetched at the first
+ * scan, so start-up does not carry it. A failed fetch (offline) is reported
+ * like any other scanner failure, and the next scan tries again.
+ */
+export function lazyScanner(
+  load: () => Promise<{ createBrowserScanner: () => Scanner }> = () => import("./scanner"),
+): Scanner {
+  let scanner: Promise<Scanner> | undefined;
+  return {
+    scan() {
+      scanner ??= load().then((m) => m.createBrowserScanner());
+      return scanner.then(
+        (loaded) => loaded.scan(),
+        () => {
+          scanner = undefined;
+          return { error: "The scanner could not be loaded. Check your connection." };
+        },
+      );
+    },
+  };
+}
 
 /** The platform of a phone's (or desktop) browser. */
 export function createBrowserPlatform(): Platform {
@@ -23,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush(import.meta.env.LORVIA_PUSH_SENDER_ID ?? ""),
     vibration: createBrowserVibration(),
     dialogs: createBrowserDialogs(),
-    scanner: createBrowserScanner(),
+    scanner: lazyScanner(),
     camera: createBrowserCamera(),
     opener: createBrowserOpener(),
     analytics: createBrowserAnalytics(),

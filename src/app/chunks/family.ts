@@ -1,4 +1,9 @@
-// What the school publishes for a family: notices, timetables, scores, achievements, menus, plans, health and fees. Fetched together: one chunk costs less than many small ones.
+// The family's home screens and what the school publishes for a family: notices, timetables,
+// scores, achievements, menus, plans, health and fees. Fetched together: one chunk costs less
+// than many small ones.
+export { Groups } from "../../family/groups";
+export { GroupsCedar } from "../../family/groups_cedar";
+export { Members } from "../../family/members";
 export { Notice } from "../../family/notice";
 export { NoticeDetail } from "../../family/notice_detail";
 export { Timetable } from "../../family/timetable";
