@@ -290,7 +290,7 @@ export async function longestTask(bench: Bench): Promise<number> {
   for (const c of cases) release.set(c.act, await holdReplies(page, c.act, c.reply));
   await page.goto(`${bench.url}/#changepass`);
   const cdp = await context.newCDPSession(page);
-  const longest: number[] = [];
+  const longest = new Map<string, number[]>(cases.map((c) => [c.screen, []]));
   for (let run = 0; run <= bench.runs; run++) {
     for (const c of cases) {
       await goTo(page, "changepass");
@@ -304,12 +304,13 @@ export async function longestTask(bench: Bench): Promise<number> {
       await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
       const ms = (await page.evaluate(`window.__stop()`)) as number;
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      if (run > 0) longest.push(ms); // the first run also fetched the screens' code
+      if (run > 0) longest.get(c.screen)?.push(ms); // the first run also fetched the screens' code
       debug(`longest task ${c.screen}: ${ms.toFixed(1)} ms`);
     }
   }
   await context.close();
-  return median(longest);
+  // Each reply on its own: the figure is the worse of the two screens' medians.
+  return Math.max(...[...longest.values()].map(median));
 }
 
 /** Mutations a reply causes when it arrives after its screen was left. */

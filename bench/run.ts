@@ -125,7 +125,8 @@ async function main(): Promise<void> {
         "longest",
         async () => [
           {
-            figure: "longest task handling a 50-row reply, CPU slowed 4×",
+            figure:
+              "longest task handling a 50-row reply (table or list, the worse), CPU slowed 4×",
             value: await longestTask(bench),
             unit: "ms",
             budget: 50,
