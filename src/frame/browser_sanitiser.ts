@@ -3,6 +3,9 @@
 // `setHTML` always drops what can run script (script and frame elements,
 // event handlers, script addresses), whatever the lists below allow; the
 // lists narrow it further to the elements and attributes of a fragment's layout.
+// The lists allow rather than remove on purpose: an element nobody listed is
+// dropped, not trusted (with removal lists, `<marquee onstart>` crashed the
+// page in Chromium 156).
 
 // prettier-ignore
 const ELEMENTS = [
@@ -19,16 +22,17 @@ const ELEMENTS = [
 
 // prettier-ignore
 const ATTRIBUTES = [
-  "action", "align", "alt", "aria-describedby", "aria-hidden", "aria-label",
-  "aria-labelledby", "background", "bgcolor", "border", "cellpadding", "cellspacing",
-  "checked", "cite", "class", "color", "cols", "colspan", "datetime", "dir", "disabled",
-  "enctype", "face", "for", "headers", "height", "hidden", "high", "href", "hreflang", "id",
-  "label", "lang", "loading", "low", "max", "maxlength", "method", "min", "minlength",
-  "multiple", "name", "nowrap", "open", "optimum", "placeholder", "readonly", "rel",
-  "reversed", "role", "rows", "rowspan", "scope", "selected", "size", "sizes", "span", "src",
-  "start", "step", "style", "summary", "tabindex", "title", "type", "valign",
-  "value", "width", "wrap",
+  "action", "align", "alt", "aria-hidden", "aria-label", "background", "bgcolor", "border",
+  "cellpadding", "cellspacing", "checked", "class", "color", "cols", "colspan", "datetime",
+  "dir", "disabled", "face", "for", "headers", "height", "hidden", "href", "id", "label",
+  "lang", "loading", "max", "maxlength", "min", "multiple", "name", "nowrap", "open",
+  "placeholder", "readonly", "rel", "reversed", "role", "rows", "rowspan", "scope",
+  "selected", "size", "span", "src", "start", "style", "summary", "tabindex", "title",
+  "type", "valign", "value", "width",
 ];
+
+/** Old presentational elements: they go, and their text stays. */
+const UNWRAPPED = ["acronym", "blink", "dir", "marquee", "menu", "o:p", "spacer"];
 
 interface SafeSetter {
   setHTML(html: string, options: { sanitizer: Sanitizer }): void;
@@ -46,6 +50,7 @@ function nativeSanitizer(): Sanitizer | null {
       sanitizer = new Sanitizer({
         elements: ELEMENTS,
         attributes: ATTRIBUTES,
+        replaceWithChildrenElements: UNWRAPPED,
         dataAttributes: true,
         comments: false,
       });
@@ -78,7 +83,7 @@ function unclobber(root: Element): void {
   }
 }
 
-const URL_ATTRIBUTES = ["href", "src", "action", "background", "cite"];
+const URL_ATTRIBUTES = ["href", "src", "action", "background"];
 /**
  * The addresses a fragment may carry, as DOMPurify allows them: web, mail,
  * phone and message links and relative addresses; `setHTML` drops
@@ -91,7 +96,7 @@ const DATA_URL_ELEMENTS = new Set(["IMG", "SOURCE"]);
 const URL_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 
 function dropUnsafeUrls(root: Element): void {
-  for (const el of root.querySelectorAll("[href], [src], [action], [background], [cite]")) {
+  for (const el of root.querySelectorAll("[href], [src], [action], [background]")) {
     for (const attr of URL_ATTRIBUTES) {
       const value = el.getAttribute(attr)?.replace(URL_BLANKS, "");
       if (value === undefined || SAFE_URL.test(value)) continue;

@@ -94,5 +94,12 @@ describe("fragments cleaned by the browser's own sanitiser", () => {
       );
     }
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+
+    // Old presentational elements go and leave their text, in both.
+    const legacy =
+      '<p>a<blink>b</blink>c<marquee onstart="window.ran = 1">d</marquee><o:p>e</o:p></p>';
+    await showMenu(page, legacy);
+    expect(await page.locator(".week-body").textContent()).toBe("abcde");
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   });
 });
