@@ -58,6 +58,21 @@ describe("static files", () => {
     expect(answer.text).not.toContain(SECRET);
   });
 
+  it("lets built files be kept, and checks the others, answering 304 to a current copy", async () => {
+    const built = await send(base, "GET", "/assets/app.js");
+    expect(built.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const page = await send(base, "GET", "/index.html");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    const etag = String(page.headers.etag);
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+
+    const again = await send(base, "GET", "/index.html", undefined, { "If-None-Match": etag });
+    expect([again.status, again.text]).toEqual([304, ""]);
+    const stale = await send(base, "GET", "/index.html", undefined, { "If-None-Match": '"0-0"' });
+    expect(stale.status).toBe(200);
+    expect(stale.text).toBe("<!doctype html><title>Lorvia</title>");
+  });
+
   it("answers 400 for a malformed escape", async () => {
     expect((await send(base, "GET", "/%E0%A4%A")).status).toBe(400);
   });

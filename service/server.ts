@@ -205,7 +205,10 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       await serveFile(req, res, uploadsDir, path.slice("/uploads/".length));
       return;
     }
-    await serveFile(req, res, opts.distDir, path === "/" ? "index.html" : path.slice(1));
+    const relative = path === "/" ? "index.html" : path.slice(1);
+    await serveFile(req, res, opts.distDir, relative, {
+      immutable: relative.startsWith("assets/"),
+    });
   }
 
   // Messages travel in the address (`send_sms` is a GET), and Vietnamese text grows ninefold when

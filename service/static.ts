@@ -50,24 +50,40 @@ export async function resolveFile(root: string, relative: string): Promise<strin
   }
 }
 
-/** Sends one file under `root` for a GET or HEAD; answers 404 for anything it cannot serve. */
+/**
+ * Sends one file under `root` for a GET or HEAD; answers 404 for anything it cannot serve.
+ * An `immutable` file (a built script or style sheet, whose name carries a hash of its
+ * content) may be kept for a year; any other is checked each time, and answered 304 when
+ * the browser's copy is current, so a page that shows the same picture again (a flag, a
+ * logo) neither fetches nor decodes it anew.
+ */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   relative: string,
+  opts: { immutable?: boolean } = {},
 ): Promise<void> {
   const file = await resolveFile(root, relative);
   if (!file) {
     res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
     return;
   }
-  const { size } = await stat(file);
+  const { size, mtimeMs } = await stat(file);
+  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  const caching = {
+    "Cache-Control": opts.immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    ETag: etag,
+  };
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304, caching).end();
+    return;
+  }
   res.writeHead(200, {
     "Content-Type": contentTypeOf(file),
     "Content-Length": size,
     "X-Content-Type-Options": "nosniff",
-    "Cache-Control": "no-cache",
+    ...caching,
   });
   if (req.method === "HEAD") {
     res.end();

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { request } from "node:http";
+import { request, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -10,6 +10,7 @@ import type { Unit } from "./seed";
 export interface Answer {
   status: number;
   contentType: string;
+  headers: IncomingHttpHeaders;
   text: string;
   bytes: Buffer;
 }
@@ -32,6 +33,7 @@ export function send(
         resolve({
           status: res.statusCode ?? 0,
           contentType: res.headers["content-type"] ?? "",
+          headers: res.headers,
           text: bytes.toString("utf8"),
           bytes,
         });
