@@ -31,6 +31,11 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** The photo upload's account and link base. Default: from the environment. */
   upload?: UploadSettings;
+  /**
+   * Whether replies let pages of any origin read them (CORS). Default true; tests turn it off
+   * to stand for a school service that sends no such headers.
+   */
+  cors?: boolean;
 }
 
 export interface RunningService {
@@ -69,22 +74,24 @@ const REPLY_TYPES: Record<Reply["kind"], string> = {
   text: "text/plain; charset=utf-8",
 };
 
-function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer): void {
+const ANY_ORIGIN = { "Access-Control-Allow-Origin": "*" } as const;
+
+function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer, cors: boolean): void {
   res.writeHead(answer.status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
-    "Access-Control-Allow-Origin": "*",
+    ...(cors ? ANY_ORIGIN : {}),
     ...(answer.close ? { Connection: "close" } : {}),
   });
   res.end(JSON.stringify(answer.body));
 }
 
-function sendReply(res: ServerResponse, reply: Reply): void {
+function sendReply(res: ServerResponse, reply: Reply, cors: boolean): void {
   res.writeHead(reply.status ?? 200, {
     "Content-Type": REPLY_TYPES[reply.kind],
     "Cache-Control": "no-store",
-    // The app may be served from elsewhere (a phone build); it sends no credentials.
-    "Access-Control-Allow-Origin": "*",
+    // The app may be served from elsewhere (a browser on another origin); it sends no credentials.
+    ...(cors ? ANY_ORIGIN : {}),
   });
   res.end(reply.kind === "json" ? JSON.stringify(reply.body) : reply.body);
 }
@@ -127,6 +134,7 @@ async function runAction(
   unit: Unit,
   registry: ActionRegistry,
   query: string,
+  cors: boolean,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "POST") throw new HttpError(405, "method not allowed");
   const params = await readParams(req, query);
@@ -134,7 +142,7 @@ async function runAction(
   const handler = lookup(registry, act);
   if (!handler) throw new HttpError(400, "unknown action");
   const ctx: ActionContext = { unit, db, params, param: (name) => params.get(name) ?? "" };
-  sendReply(res, await handler(ctx));
+  sendReply(res, await handler(ctx), cors);
 }
 
 function decodePath(raw: string): string {
@@ -172,6 +180,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const db = await openDatabase(opts.dbPath);
   const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
   const quiet = opts.quiet ?? true;
+  const cors = opts.cors ?? true;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? "/";
@@ -183,7 +192,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const [, first, ...rest] = rawPath.split("/");
     const script = lookup(SCRIPTS, rest.join("/"));
     if (isUnit(first) && script) {
-      await runAction(req, res, db, first, script, query);
+      await runAction(req, res, db, first, script, query, cors);
       return;
     }
     if (rawPath === "/cedar/avatar_upload.php") {
@@ -191,7 +200,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
         res.setHeader("Allow", "POST");
         throw new HttpError(405, "method not allowed");
       }
-      sendUploadAnswer(res, await receiveUpload(req, query, upload, uploadsDir));
+      sendUploadAnswer(res, await receiveUpload(req, query, upload, uploadsDir), cors);
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD")
