@@ -12,7 +12,7 @@ function start(platform: Platform): void {
     platform,
     session: new SessionStore(platform.storage),
     settings,
-    fetch: (url: string, init: RequestInit) => window.fetch(url, init),
+    fetch: platform.http.fetch,
   };
   const root = document.getElementById("app");
   if (root) render(<App services={services} />, root);

@@ -36,6 +36,11 @@ export function App({ services }: { services: AppServices }) {
     // before the first paint, as the reply often comes in before the frame after it).
     if (firstShown.current === "index") warmScreens(startUpNext(services));
   }, [services]);
+  // Back online: the screen shown sends again the reads that found no connection.
+  useEffect(
+    () => services.platform.network.onOnline(() => current.current.ctx.connection.online()),
+    [services],
+  );
   useEffect(
     () =>
       watchScreen((name) => {

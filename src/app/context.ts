@@ -1,12 +1,13 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { ActionName, ParamValues, ReplyOf } from "../core/catalogue";
+import { catalogue, type ActionName, type ParamValues, type ReplyOf } from "../core/catalogue";
 import { sendAction, type FetchFn } from "../core/client";
 import type { SessionStore } from "../core/session";
 import type { Settings } from "../core/settings";
 import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
+import { ScreenConnection, type Resend } from "./connection";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
 import type { ScreenName } from "./screen_names";
@@ -30,17 +31,26 @@ export interface ScreenContext {
   unit(): Unit;
   /** False once the screen was left; results that arrive later are dropped. */
   shown(): boolean;
+  /** Whether the screen's requests reach the school; the frame shows it. */
+  readonly connection: ScreenConnection;
   /**
    * Sends an action; the handler runs once for a successful, well-formed
    * reply, and never after the screen was left. `failed` runs instead when the
-   * request fails or its reply cannot be read (also never after leaving).
+   * request fails or its reply cannot be read (also never after leaving), and
+   * says which: `offline` when there was no connection or no answer in time,
+   * `fault` when the service answered with an error or an unreadable reply.
+   * A read that found no connection is sent again, with the same handlers,
+   * when the user asks or the phone is back online; a write never is.
+   * `again` replaces that resend where the screen must decide itself what to
+   * ask for; it returns false when nothing was left to ask.
    */
   call<A extends ActionName>(
     name: A,
     unit: Unit,
     values: ParamValues<A>,
     handler: (reply: ReplyOf<A>) => void,
-    failed?: () => void,
+    failed?: (failure: "offline" | "fault") => void,
+    again?: Resend,
   ): void;
   /** Uploads the picture at `fileUrl` to the photo upload service; aborted when the screen is left. */
   upload(fileUrl: string): Promise<UploadResult>;
@@ -61,6 +71,7 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
   let pushStarted = false;
   const live = () => !controller.signal.aborted;
   const report = (error: unknown) => services.reportError?.(error);
+  const connection = new ScreenConnection();
 
   return {
     name,
@@ -69,21 +80,39 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
     settings,
     unit: () => resolveUnit(session.get("unit")),
     shown: live,
-    call(action, unit, values, handler, failed) {
-      if (!live()) return;
-      void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(
-        (result) => {
-          if (!live()) return;
-          try {
-            if (result.ok) handler(result.value);
-            else failed?.();
-          } catch (error) {
-            report(error);
-          }
-        },
-      );
+    connection,
+    call(action, unit, values, handler, failed, again) {
+      const write = catalogue[action].write === true;
+      const send = () => {
+        if (!live()) return false;
+        void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(
+          (result) => {
+            if (!live()) return;
+            if (result.ok || result.failure === "fault") connection.answered();
+            else if (result.failure === "offline") {
+              if (write) connection.writeLost();
+              else connection.readLost(again ?? send);
+            }
+            try {
+              if (result.ok) handler(result.value);
+              else if (result.failure !== "left") failed?.(result.failure);
+            } catch (error) {
+              report(error);
+            }
+          },
+        );
+        return true;
+      };
+      send();
     },
-    upload: (fileUrl) => uploadPicture(services.fetch, settings, fileUrl, controller.signal),
+    async upload(fileUrl) {
+      const result = await uploadPicture(services.fetch, settings, fileUrl, controller.signal);
+      if (live()) {
+        if (result.ok || result.code !== 0) connection.answered();
+        else if (result.offline) connection.writeLost();
+      }
+      return result;
+    },
     alert(message) {
       void platform.dialogs.alert(message, ALERT_TITLE, "OK");
     },

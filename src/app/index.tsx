@@ -1,6 +1,7 @@
 // The start-up screen `index`: asks the service who is signed in on this
 // device and routes to sign-in or the right home screen.
-import { useLayoutEffect } from "preact/hooks";
+import { useCallback, useLayoutEffect, useState } from "preact/hooks";
+import { ConnectionNotice } from "../frame/connection_notice";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";
 import { useScreen } from "./context";
@@ -9,26 +10,40 @@ import { routeAfterCheck, storeCheckDevice } from "./startup";
 
 export function Index() {
   const ctx = useScreen();
-  // A layout effect, so the request leaves before the splash is painted, not a frame later.
-  useLayoutEffect(() => {
+  // The service answered with an error or an unreadable reply: start-up can
+  // only wait for the user to try again.
+  const [fault, setFault] = useState(false);
+
+  const start = useCallback(() => {
     const { platform, session } = ctx;
+    setFault(false);
     void platform.readiness.ready().then(() => {
       const startUnit = ctx.unit();
       const smsid = session.get("registrationId");
-      ctx.call("check_device", startUnit, { ...deviceIdentity(ctx), smsid }, (reply) => {
-        storeCheckDevice(session, reply);
-        ctx.replace(routeAfterCheck(reply, startUnit));
-      });
+      ctx.call(
+        "check_device",
+        startUnit,
+        { ...deviceIdentity(ctx), smsid },
+        (reply) => {
+          storeCheckDevice(session, reply);
+          ctx.replace(routeAfterCheck(reply, startUnit));
+        },
+        (failure) => failure === "fault" && setFault(true),
+      );
       // Push goes after the request, so a registration made now is sent next time.
       ctx.startPush();
     });
   }, [ctx]);
+
+  // A layout effect, so the request leaves before the splash is painted, not a frame later.
+  useLayoutEffect(start, [start]);
 
   return (
     <main class="splash">
       <Logo class="splash-logo" />
       <h1 class="splash-title">Welcome to Lorvia</h1>
       <p class="splash-line">Loading data please wait...</p>
+      <ConnectionNotice english fault={fault ? start : undefined} />
       <LoadingOverlay visible />
     </main>
   );

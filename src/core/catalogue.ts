@@ -29,6 +29,11 @@ export interface ActionDef<P extends string = string, R = unknown> {
   method: Method;
   params: readonly P[];
   reply: ReplyKind;
+  /**
+   * The request changes something on the user's behalf (a sign-in, a sent
+   * message, a new password): the app never sends it again by itself.
+   */
+  write?: true;
   /** Carries the reply type only; never set at run time. */
   readonly _reply?: R;
 }
@@ -44,6 +49,7 @@ function action<R>() {
     method?: Method;
     params: readonly P[];
     reply?: ReplyKind;
+    write?: true;
   }): ActionDef<P, R> => ({ script: "family", method: "GET", reply: "record", ...def });
 }
 
@@ -87,21 +93,25 @@ export const catalogue = {
     act: "check_login_with_password",
     method: "POST",
     params: ["unit", "txt_user_name", "txt_user_password", ...DEVICE, "smsid"],
+    write: true,
   }),
   check_login_qrcode: action<LoginReply>()({
     act: "check_login_qrcode",
     params: ["unit", ...DEVICE, "smsid", "qr_code"],
+    write: true,
   }),
   change_password: action<Rec<"changepass">>()({
     act: "change_password",
     method: "POST",
     params: ["user_key", "user_type", "password_now", "password_new", "password_renew"],
+    write: true,
   }),
-  log_out: action<unknown>()({ act: "log_out", params: DEVICE, reply: "auto" }),
+  log_out: action<unknown>()({ act: "log_out", params: DEVICE, reply: "auto", write: true }),
   add_student_qrcode: action<unknown>()({
     act: "add_student_qrcode",
     params: ["user_key_parent", "qr_code"],
     reply: "auto",
+    write: true,
   }),
   profile: action<ProfileReply>()({ act: "profile", params: ["user_key"] }),
   /** `profile` as the home screens send it. */
@@ -112,6 +122,7 @@ export const catalogue = {
   change_student: action<Rec<"status" | "school_id">>()({
     act: "change_student",
     params: ["user_key_parent", "user_key_pupil", ...DEVICE],
+    write: true,
   }),
   thong_bao_nha_truong: action<NoticeRow[]>()({
     act: "thong_bao_nha_truong",
@@ -186,6 +197,7 @@ export const catalogue = {
   send_sms: action<Rec<"data_chat">>()({
     act: "send_sms",
     params: ["user_key", "id_key", "id_sms", "sms"],
+    write: true,
   }),
   list_student_by_user_key: action<Rec<"img" | "fullname" | "class">[]>()({
     act: "list_student_by_user_key",

@@ -116,7 +116,9 @@ describe("reply rules", () => {
       ...values,
       ...params,
     } as never);
-    expect(result).toEqual(expected === undefined ? { ok: false } : { ok: true, value: expected });
+    expect(result).toEqual(
+      expected === undefined ? { ok: false, failure: "fault" } : { ok: true, value: expected },
+    );
   });
 
   it.each([
@@ -134,15 +136,32 @@ describe("reply rules", () => {
     expect(result.ok).toBe(ok);
   });
 
-  it("turns a network failure into a silent failure", async () => {
-    const result = await sendAction(
-      () => Promise.reject(new TypeError("Failed to fetch")),
-      settings,
-      "alder",
-      "profile",
-      values,
-    );
-    expect(result).toEqual({ ok: false });
+  it("tells a lost connection from a service fault and from a screen that was left", async () => {
+    const refused = () => Promise.reject(new TypeError("Failed to fetch"));
+    expect(await sendAction(refused, settings, "alder", "profile", values)).toEqual({
+      ok: false,
+      failure: "offline",
+    });
+    const left = new AbortController();
+    left.abort();
+    expect(await sendAction(refused, settings, "alder", "profile", values, left.signal)).toEqual({
+      ok: false,
+      failure: "left",
+    });
+    // The body breaks off after the reply began: the connection was lost.
+    const broken = () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream({
+            pull: (c) => c.error(new TypeError("network error")),
+          }),
+          { headers: { "content-type": "application/json" } },
+        ),
+      );
+    expect(await sendAction(broken, settings, "alder", "profile", values)).toEqual({
+      ok: false,
+      failure: "offline",
+    });
   });
 
   it("reads a markup reply as the body text whatever its type", () => {

@@ -5,6 +5,7 @@ import {
   type ReplyKind,
   type ReplyOf,
 } from "./catalogue";
+import { fetchWithin, holdsTooManyElements, readLimitedText, REPLY_TIME_LIMIT_MS } from "./limits";
 import type { Settings } from "./settings";
 import { serviceAddress, type Unit } from "./units";
 
@@ -56,9 +57,19 @@ export function buildRequest<A extends ActionName>(
   }
 }
 
-export type ReplyResult<T> = { ok: true; value: T } | { ok: false };
+/**
+ * Why a request failed: `offline` when no connection could be made or no
+ * reply started within the time limit; `fault` when the service answered
+ * with an error status or a reply that cannot be read; `left` when the
+ * screen that sent it was left first.
+ */
+export type Failure = "offline" | "fault" | "left";
 
-const FAILED = { ok: false } as const;
+export type ReplyResult<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+
+const FAILED = { ok: false, failure: "fault" } as const;
+const OFFLINE = { ok: false, failure: "offline" } as const;
+const LEFT = { ok: false, failure: "left" } as const;
 
 function isJsonType(contentType: string | null): boolean {
   const essence = (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
@@ -111,7 +122,11 @@ export function isSuccess(name: ActionName, status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
-/** Sends one action and reads its reply; every failure comes back as `{ ok: false }`. */
+/**
+ * Sends one action and reads its reply; every failure comes back as
+ * `{ ok: false }` with its reason. A reply too large to read, in bytes or in
+ * markup elements, is a fault like any other unreadable reply.
+ */
 export async function sendAction<A extends ActionName>(
   fetchFn: FetchFn,
   settings: Settings,
@@ -121,16 +136,30 @@ export async function sendAction<A extends ActionName>(
   signal?: AbortSignal,
 ): Promise<ReplyResult<ReplyOf<A>>> {
   const { url, init } = buildRequest(settings, unit, name, values);
+  let response: Response;
   try {
-    const response = await fetchFn(url, signal ? { ...init, signal } : init);
-    if (!isSuccess(name, response.status)) return FAILED;
-    const text = await response.text();
-    return readBody(
-      catalogue[name].reply,
-      response.headers.get("content-type"),
-      text,
-    ) as ReplyResult<ReplyOf<A>>;
+    response = await fetchWithin(
+      fetchFn,
+      url,
+      signal ? { ...init, signal } : init,
+      REPLY_TIME_LIMIT_MS,
+    );
   } catch {
+    return signal?.aborted ? LEFT : OFFLINE;
+  }
+  if (!isSuccess(name, response.status)) {
+    void response.body?.cancel().catch(() => undefined);
     return FAILED;
   }
+  let text: string | undefined;
+  try {
+    text = await readLimitedText(response);
+  } catch {
+    // The connection broke while the reply was arriving.
+    return signal?.aborted ? LEFT : OFFLINE;
+  }
+  if (text === undefined || holdsTooManyElements(text)) return FAILED;
+  return readBody(catalogue[name].reply, response.headers.get("content-type"), text) as ReplyResult<
+    ReplyOf<A>
+  >;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { json, ScriptedService, text, type Answer } from "../test/harness";
 import { readSettings } from "./settings";
 import { uploadFileName, uploadPicture } from "./upload";
@@ -50,11 +50,11 @@ describe("photo upload", () => {
   it.each<[string, Answer | (() => never), unknown]>([
     ["an HTTP error gives its status", text("busy", "text/plain", 503), { ok: false, code: 503 }],
     [
-      "a network failure gives 0",
+      "a network failure gives 0, marked as a lost connection",
       () => {
         throw new TypeError("Failed to fetch");
       },
-      { ok: false, code: 0 },
+      { ok: false, code: 0, offline: true },
     ],
     [
       "a reply that is not JSON comes back as text",
@@ -66,6 +66,26 @@ describe("photo upload", () => {
     ],
   ])("%s", async (_case, upload, expected) => {
     expect(await uploadPicture(service(upload).fetch, settings, PICTURE)).toEqual(expected);
+  });
+
+  it("waits longer for a larger picture's reply, as its body takes time to leave", async () => {
+    vi.useFakeTimers();
+    try {
+      const s = new ScriptedService()
+        .onPath(PICTURE, text("j".repeat(80 * 1024), "image/jpeg"))
+        .onPath(UPLOAD, () => new Promise<Answer>(() => undefined));
+      const result = uploadPicture(s.fetch, settings, PICTURE);
+      // 30 s, plus 10 s for 80 kB at the slow line's rate.
+      await vi.advanceTimersByTimeAsync(39_999);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ ok: false, code: 0, offline: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("sends nothing when the picture cannot be read", async () => {

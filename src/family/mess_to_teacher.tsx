@@ -3,6 +3,7 @@ import { useScreen } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
 import { isRecord } from "../core/client";
 import { asList, asText } from "../core/reply";
+import { ConnectionNotice } from "../frame/connection_notice";
 import { Icon, type IconName } from "../frame/icons";
 import { useKeyboardScroll } from "../frame/keyboard_scroll";
 import type { PictureSource } from "../platform/types";
@@ -112,6 +113,7 @@ export function MessToTeacher() {
           <BarLink to="teacher" icon="gear" label="Teachers" />
         </span>
       </header>
+      <ConnectionNotice />
       <main ref={area} class="frame-body thread-area">
         <Thread bubbles={bubbles} partner={partner} />
       </main>

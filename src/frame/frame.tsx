@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
+import { ConnectionNotice } from "./connection_notice";
 import { addPupil, logOut } from "./drawer_actions";
 import { drawerFor, type DrawerEntry } from "./drawers";
 import { keepTabInside } from "./focus";
@@ -95,6 +96,7 @@ function DetailFrame(props: {
         </h1>
         <span class="titlebar-end">{props.end}</span>
       </header>
+      <ConnectionNotice />
       <main class="frame-body">{props.children}</main>
     </div>
   );
@@ -147,6 +149,7 @@ function DrawerFrame(props: {
         </h1>
         <span class="titlebar-end">{props.end}</span>
       </header>
+      <ConnectionNotice inert={open} />
       <main class="frame-body" inert={open}>
         {props.children}
       </main>

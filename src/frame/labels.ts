@@ -12,6 +12,9 @@ export const LABELS = {
   ui_close_menu: { en: "Close menu", vi: "Đóng trình đơn" },
   ui_profile: { en: "Profile", vi: "Hồ sơ" },
   ui_loading: { en: "Loading", vi: "Đang tải" },
+  // The notice shown when the school cannot be reached.
+  ui_no_connection: { en: "No connection to the school.", vi: "Không kết nối được với trường." },
+  ui_try_again: { en: "Try again", vi: "Thử lại" },
   txt_notifications: { en: "Notifications", vi: "Thông báo" },
   txt_timetable: { en: "Timetable", vi: "Thời khóa biểu" },
   txt_weekly_lessons: { en: "Weekly lessons", vi: "Sổ báo bài" },

@@ -95,6 +95,23 @@ export class FakePlatform implements Platform {
     },
   };
 
+  /** Tests route the app's requests through their scripted service, not through the platform. */
+  readonly http = {
+    fetch: () => Promise.reject(new TypeError("no network in tests")),
+  };
+  private onlineListeners = new Set<() => void>();
+  readonly network = {
+    onOnline: (listener: () => void) => {
+      this.onlineListeners.add(listener);
+      return () => void this.onlineListeners.delete(listener);
+    },
+  };
+
+  /** The phone reports that it is back online. */
+  emitOnline(): void {
+    for (const l of [...this.onlineListeners]) l();
+  }
+
   /** Number of screens currently listening for push events. */
   get pushListeners(): number {
     return this.listeners.size;

@@ -93,6 +93,19 @@ export interface Clock {
   now(): Date;
 }
 
+/** The phone's HTTP stack, which every service request and upload goes through. */
+export interface Http {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+}
+
+export interface Network {
+  /**
+   * Calls back each time the phone reports that it is back online; returns a
+   * function that stops the calls.
+   */
+  onOnline(listener: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   readiness: Readiness;
@@ -105,4 +118,6 @@ export interface Platform {
   opener: Opener;
   analytics: Analytics;
   clock: Clock;
+  http: Http;
+  network: Network;
 }

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { useScreen } from "../app/context";
+import { ConnectionNotice } from "../frame/connection_notice";
 
 const FIELDS = [
   { key: "now", caption: "CURRENT PASSWORD", autocomplete: "current-password" },
@@ -44,6 +45,7 @@ export function Changepass() {
 
   return (
     <main class="signin changepass">
+      <ConnectionNotice english />
       <h1 class="changepass-greeting">
         {name === undefined
           ? "Welcome, please keep your password secure."

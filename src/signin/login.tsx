@@ -3,6 +3,7 @@ import { useScreen, type ScreenContext } from "../app/context";
 import { deviceIdentity } from "../app/device";
 import type { LoginReply } from "../core/catalogue";
 import { isUnit, splitQrText, type Unit } from "../core/units";
+import { ConnectionNotice } from "../frame/connection_notice";
 import { Logo } from "../frame/logo";
 
 /** The unit options in list order; the row shows them from the right edge leftwards. */
@@ -68,6 +69,7 @@ export function Login() {
 
   return (
     <main class="signin">
+      <ConnectionNotice english />
       <Logo class="signin-logo" />
       <form class="signin-form" onSubmit={signIn} noValidate>
         <div class="unit-choice" role="radiogroup" aria-labelledby="unit-caption">

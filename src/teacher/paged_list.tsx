@@ -53,7 +53,9 @@ class Page extends Component<PageProps> {
 /**
  * Asks for one page. A reply appends its records and hides the overlay; a
  * failure adds nothing and leaves the overlay as it is. Either way the lock
- * is released, so the next end-reach asks for the next number.
+ * is released, so the next end-reach asks for the next number; a page that
+ * found no connection was never answered, so the next end-reach, or "Try
+ * again", asks for that page once more.
  */
 function ask(
   ctx: ScreenContext,
@@ -73,8 +75,17 @@ function ask(
         overlay: false,
       }));
     },
+    (failure) => {
+      paging.current =
+        failure === "offline" ? { page: page - 1, loading: false } : settled(paging.current);
+    },
     () => {
-      paging.current = settled(paging.current);
+      // Only while nothing else has asked for this page in the meantime.
+      if (paging.current.loading || paging.current.page !== page - 1) return false;
+      paging.current = { page, loading: true };
+      update((v) => (v.overlay ? v : { ...v, overlay: true }));
+      ask(ctx, source, page, paging, update);
+      return true;
     },
   );
 }

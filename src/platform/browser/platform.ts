@@ -1,13 +1,14 @@
 import type { Platform, Scanner } from "../types";
 import { createBrowserCamera } from "./camera";
 import { createBrowserDevice } from "./device";
+import { createBrowserDialogs } from "./dialogs";
+import { createBrowserHttp, createBrowserNetwork } from "./network";
 import { createBrowserPush } from "./push";
 import { createBrowserReadiness } from "./readiness";
 import { createBrowserStorage } from "./storage";
 import {
   createBrowserAnalytics,
   createBrowserClock,
-  createBrowserDialogs,
   createBrowserOpener,
   createBrowserVibration,
 } from "./system";
@@ -59,5 +60,7 @@ export function createBrowserPlatform(): Platform {
     opener: createBrowserOpener(),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
+    http: createBrowserHttp(),
+    network: createBrowserNetwork(),
   };
 }

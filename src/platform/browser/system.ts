@@ -1,19 +1,9 @@
-import type { Analytics, Clock, Dialogs, Opener, Vibration } from "../types";
+import type { Analytics, Clock, Opener, Vibration } from "../types";
 
 export function createBrowserVibration(): Vibration {
   return {
     vibrate(ms) {
       if (typeof navigator.vibrate === "function") navigator.vibrate(ms);
-    },
-  };
-}
-
-/** The browser's alert cannot show a title or name its button. */
-export function createBrowserDialogs(): Dialogs {
-  return {
-    alert(message) {
-      window.alert(message);
-      return Promise.resolve();
     },
   };
 }

@@ -5,6 +5,7 @@ import type { Platform } from "../types";
 import { handleBackKey } from "./back";
 import { createNativeCamera } from "./camera";
 import { createNativeDevice } from "./device";
+import { createNativeHttp, createNativeNetwork } from "./network";
 import { nativePlugins, type NativePlugins } from "./plugins";
 import { createNativePush } from "./push";
 import { createNativeScanner } from "./scanner";
@@ -31,5 +32,7 @@ export function createNativePlatform(plugins: NativePlugins = nativePlugins()): 
     opener: createNativeOpener(plugins.launcher),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
+    http: createNativeHttp(),
+    network: createNativeNetwork(plugins.network),
   };
 }

@@ -5,11 +5,13 @@ import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
+import { Network } from "@capacitor/network";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import type { NativeAppPlugin } from "./back";
 import type { NativeCameraPlugin } from "./camera";
 import type { NativeDevicePlugin } from "./device";
+import type { NativeNetworkPlugin } from "./network";
 import type { NativePushPlugin } from "./push";
 import type { NativeScannerPlugin } from "./scanner";
 import type { NativeDialogPlugin, NativeHapticsPlugin, NativeLauncherPlugin } from "./system";
@@ -26,6 +28,7 @@ export interface NativePlugins {
   scanner: NativeScannerPlugin;
   camera: NativeCameraPlugin;
   launcher: NativeLauncherPlugin;
+  network: NativeNetworkPlugin;
 }
 
 export function nativePlugins(): NativePlugins {
@@ -39,5 +42,6 @@ export function nativePlugins(): NativePlugins {
     scanner: BarcodeScanner,
     camera: Camera,
     launcher: AppLauncher,
+    network: Network,
   };
 }
