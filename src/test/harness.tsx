@@ -40,6 +40,11 @@ export const text = (body: string, contentType = "text/plain", status = 200): An
   body,
 });
 
+/** No connection could be made, as with the phone offline or the service down. */
+export const unreachable = (): never => {
+  throw new TypeError("Failed to fetch");
+};
+
 type Responder = Answer | ((req: Received) => Answer | Promise<Answer>);
 
 /**
