@@ -1,11 +1,14 @@
 import { render } from "preact";
 import { App } from "./app/app";
+import { launchAtStartUp } from "./app/router";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
 import { loadSanitiser } from "./frame/markup";
 import { createPlatform } from "./platform";
 import type { Platform } from "./platform/types";
 import "./styles.css";
+
+launchAtStartUp();
 
 function start(platform: Platform): void {
   const services = {

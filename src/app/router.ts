@@ -26,6 +26,18 @@ function newState() {
   return { lorvia: `${Date.now()}:${stamp}` };
 }
 
+/**
+ * A launch, a reload or a link straight to a screen starts at start-up, which
+ * then routes to sign-in or a home: the screen the address named is not
+ * shown without the device check. Replaces the current step; the rest of
+ * the history stays.
+ */
+export function launchAtStartUp(): void {
+  if (window.location.hash === "#index") return;
+  const { pathname, search } = window.location;
+  window.history.replaceState(null, "", `${pathname}${search}#index`);
+}
+
 /** Opens a screen as a new history step (links: drawer items, tiles, close controls). */
 export function open(name: ScreenName): void {
   window.history.pushState(newState(), "", `#${name}`);
@@ -63,6 +75,8 @@ export function watchScreen(
   };
   const events = ["hashchange", "popstate", MOVED];
   for (const e of events) window.addEventListener(e, handler);
+  // A move made between `since` and now has sent its event already.
+  handler();
   return () => {
     for (const e of events) window.removeEventListener(e, handler);
   };

@@ -86,11 +86,7 @@ export async function startWorld(opts: { camera?: string } = {}): Promise<TestWo
         permissions: opts.camera ? ["camera"] : [],
       });
       const page = await context.newPage();
-      const alerts: string[] = [];
-      page.on("dialog", (d) => {
-        alerts.push(d.message());
-        void d.dismiss();
-      });
+      const alerts = await readAlerts(page);
       return { page, alerts };
     },
     async close() {
@@ -99,6 +95,34 @@ export async function startWorld(opts: { camera?: string } = {}): Promise<TestWo
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Collects the text of each alert the app shows (its own modal dialog) and
+ * closes it with its button, as a user who read it would. The browser's own
+ * alert, which the app never uses, is recorded and dismissed too.
+ */
+export async function readAlerts(page: Page): Promise<string[]> {
+  const alerts: string[] = [];
+  await page.exposeFunction("__lorviaAlertShown", (text: string) => void alerts.push(text));
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const report = (window as unknown as { __lorviaAlertShown: (t: string) => Promise<void> })
+      .__lorviaAlertShown;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll("dialog.app-alert")) {
+        if (seen.has(dialog)) continue;
+        seen.add(dialog);
+        const text = dialog.querySelector(".app-alert-message")?.textContent ?? "";
+        void report(text).then(() => dialog.querySelector("button")?.click());
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  return alerts;
 }
 
 /** The session store as the app wrote it in the page's storage. */

@@ -93,15 +93,15 @@ describe("the installable web app", () => {
     expect(notAppFiles).toEqual([]);
 
     await page.context().setOffline(true);
-    // A signed-in phone opens to the splash, which waits for the service.
-    await page.goto(world.url);
-    await expect
-      .poll(() => page.getByRole("heading", { name: "Welcome to Lorvia" }).isVisible())
-      .toBe(true);
+    // A signed-in phone opens to the splash, which says the school is out of
+    // reach; a link straight to a screen starts there too.
+    await page.goto(`${world.url}/?utm_source=mail#notice`);
+    const notice = page.getByRole("status").filter({ hasText: "No connection to the school." });
+    await notice.waitFor();
+    expect(await page.getByRole("heading", { name: "Welcome to Lorvia" }).isVisible()).toBe(true);
     expect(await page.getByText("Loading data please wait...").isVisible()).toBe(true);
-    // The sign-in screen comes from the stored files too.
-    await page.goto(`${world.url}#login`);
-    await expect.poll(() => page.getByRole("button", { name: "Sign In" }).isVisible()).toBe(true);
+    expect(await notice.getByRole("button", { name: "Try again" }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toBe("#index");
     // The service itself is out of reach: nothing stands in for it.
     const reply = await page.evaluate(() =>
       fetch("/alder/webservice/db.php?act=check_device").then(
@@ -111,6 +111,11 @@ describe("the installable web app", () => {
     );
     expect(reply).toBe("unreachable");
     expect(await cachedAddresses(page)).toEqual(cached);
+    // Back online, Try again runs start-up again, which goes home.
+    await page.context().setOffline(false);
+    await notice.getByRole("button", { name: "Try again" }).click();
+    await page.waitForURL(/#groups$/);
+    expect(await notice.count()).toBe(0);
     await page.context().close();
   });
 });

@@ -191,6 +191,15 @@ async function watch(phone: Phone, session: Record<string, string>): Promise<Wat
   return w;
 }
 
+/**
+ * Loads the app at `path` and moves to the screen: a load always starts at
+ * start-up, so the screen is entered as a move within the running app.
+ */
+async function enter(page: Page, path: string, name: ScreenName): Promise<void> {
+  await page.goto(new URL(`${path}#index`, world.url).href);
+  if (name !== "index") await page.evaluate((n) => (window.location.hash = n), name);
+}
+
 const settled = (page: Page) => page.evaluate(() => (window as unknown as PageProbe).__settled());
 
 /** What in the app's part of the page could run script, if anything. */
@@ -294,7 +303,7 @@ describe("hostile service replies", () => {
     for (const [name, handOff] of visits) {
       // A fresh load per screen (the query makes each address new): each starts from the prepared session.
       const query = new URLSearchParams({ screen: name, ...handOff });
-      await page.goto(new URL(`/?${query.toString()}#${name}`, world.url).href);
+      await enter(page, `/?${query.toString()}`, name);
       await settled(page);
       const followUp = FOLLOW_UP[name];
       if (followUp && (await page.evaluate(() => location.hash)) === `#${name}`) {
@@ -308,7 +317,7 @@ describe("hostile service replies", () => {
     }
 
     // The three named cases, tapped as a finger would: the script link shows, and does nothing.
-    await page.goto(new URL("/?screen=notice_detail#notice_detail", world.url).href);
+    await enter(page, "/?screen=notice_detail", "notice_detail");
     await settled(page);
     await page
       .locator(".notice-body a", { hasText: /^XSS-LINK$/ })
@@ -340,7 +349,7 @@ describe("hostile service replies", () => {
     const { page } = phone;
     const w = await watch(phone, SESSION);
     await answerHostile(page);
-    await page.goto(new URL("/?screen=notice_detail#notice_detail", world.url).href);
+    await enter(page, "/?screen=notice_detail", "notice_detail");
     await settled(page);
     // Markup put into the page without the sanitiser, as a flaw in it would.
     await page.evaluate(() => {
