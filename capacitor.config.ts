@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
   appName: "Lorvia",
   webDir: "dist-phone",
   plugins: {
+    // Every service request and upload goes through the phone's own HTTP
+    // stack, not the web view's: a school service needs no CORS headers for
+    // the app. The platform layer keeps the app's request rules on top.
+    CapacitorHttp: { enabled: true },
     PushNotifications: {
       // How iOS presents a notification that arrives while the app is in
       // front: with its sound and badge. The app shows the message itself,

@@ -4,6 +4,19 @@ import { VitePWA } from "vite-plugin-pwa";
 import { webApp } from "./build/web_app.js";
 import { security } from "./build/security.js";
 
+const APP_SETTINGS = [
+  "LORVIA_ALDER_URL",
+  "LORVIA_BIRCH_URL",
+  "LORVIA_CEDAR_URL",
+  "LORVIA_LARCH_URL",
+  "LORVIA_UPLOAD_URL",
+  "LORVIA_UPLOAD_USERNAME",
+  "LORVIA_UPLOAD_PASSWORD",
+  "LORVIA_PUSH_SENDER_ID",
+  "LORVIA_PUSH_WEB_KEY",
+  "LORVIA_ANALYTICS",
+];
+
 // The frame modules start-up itself imports. They stay in the entry chunk: if
 // the shared frame chunk took one, start-up would have to fetch all of it.
 const STARTUP_FRAME = /[\\/]frame[\\/](markup|browser_sanitiser|loading_overlay|logo)\./;
@@ -12,7 +25,10 @@ const STARTUP_FRAME = /[\\/]frame[\\/](markup|browser_sanitiser|loading_overlay|
 // the shell serves the files itself, so that build has no service worker.
 export default defineConfig(({ mode }) => ({
   plugins: [preact(), security(), VitePWA(webApp(mode === "phone"))],
-  envPrefix: "LORVIA_",
+  // Only the app's own settings reach its code: Vite puts every variable a
+  // prefix matches into the public bundle, and others share the LORVIA_ name
+  // (the demo service's database, the upstream addresses, the push file).
+  envPrefix: APP_SETTINGS,
   build: {
     outDir: mode === "phone" ? "dist-phone" : "dist",
     sourcemap: true,

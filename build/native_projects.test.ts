@@ -16,11 +16,11 @@ import {
 let root: string;
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "lorvia-native-"));
-  const config = { appId: "org.lorvia.test", appName: "Lorvia", webDir: "www" };
-  writeFileSync(join(root, "capacitor.config.json"), JSON.stringify(config));
+  // The app's own shell configuration, as `npm run phone:sync` uses it.
+  writeFileSync(join(root, "capacitor.config.ts"), readFileSync("capacitor.config.ts"));
   writeFileSync(join(root, "package.json"), readFileSync("package.json"));
-  mkdirSync(join(root, "www"));
-  writeFileSync(join(root, "www", "index.html"), "<!doctype html><title>Lorvia</title>");
+  mkdirSync(join(root, "dist-phone"));
+  writeFileSync(join(root, "dist-phone", "index.html"), "<!doctype html><title>Lorvia</title>");
   symlinkSync(resolve("node_modules"), join(root, "node_modules"), "dir");
   const cap = resolve("node_modules", ".bin", "cap");
   for (const platform of ["android", "ios"]) {
@@ -42,6 +42,18 @@ function plistKeys(xml: string): Record<string, string> {
   }
   return out;
 }
+
+describe("the shell's configuration", () => {
+  it.each([
+    ["android", "app", "src", "main", "assets", "capacitor.config.json"],
+    ["ios", "App", "App", "capacitor.config.json"],
+  ])("sends requests through the phone's own HTTP stack in the %s project", (...path) => {
+    const config = JSON.parse(read(...path)) as { plugins?: Record<string, unknown> };
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    // The app sends no cookies; the web view's own cookie patch stays off.
+    expect(config.plugins?.CapacitorCookies).toBeUndefined();
+  });
+});
 
 describe("the native projects' settings", () => {
   it("gives freshly made projects what the plugins need, once", () => {

@@ -81,6 +81,24 @@ describe("contentSecurityPolicy", () => {
     expect(remote.get("script-src")).toEqual(["'self'"]);
   });
 
+  it("in the phone build lets the page connect to its own origin only, whatever the services", () => {
+    const policy = directives(
+      contentSecurityPolicy(
+        {
+          LORVIA_ALDER_URL: "https://a.example.org/",
+          LORVIA_UPLOAD_URL: "https://photos.example.net/avatar_upload.php",
+        },
+        true,
+      ),
+    );
+    expect(policy.get("connect-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    const counted = directives(
+      contentSecurityPolicy({ LORVIA_ANALYTICS: "https://stats.example.org/hit" }, true),
+    );
+    expect(counted.get("connect-src")).toEqual(["'self'", "https://stats.example.org"]);
+  });
+
   it("lets the usage report through when analytics is configured", () => {
     const policy = directives(
       contentSecurityPolicy({ LORVIA_ANALYTICS: "https://stats.example.org/hit" }),

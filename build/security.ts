@@ -53,18 +53,27 @@ function analyticsSource(settings: Settings): string | undefined {
   return endpoint === "" ? undefined : connectSource(endpoint);
 }
 
-/** The policy of the built page, as the content of its CSP meta element. */
-export function contentSecurityPolicy(env: SettingsEnv): string {
+/**
+ * The policy of the built page, as the content of its CSP meta element.
+ * In the phone shell's build (`phone`), the page itself connects only to its
+ * own origin: service GET requests are fetched through the shell's local
+ * server there, POST requests and uploads cross the native bridge, which is
+ * no connection of the page's, and camera pictures are files the shell serves.
+ */
+export function contentSecurityPolicy(env: SettingsEnv, phone = false): string {
   const connect = new Set<string>();
-  for (const { address } of serviceAddresses(env)) {
-    const source = connectSource(address);
-    if (source) connect.add(source);
+  if (phone) connect.add("'self'");
+  else {
+    for (const { address } of serviceAddresses(env)) {
+      const source = connectSource(address);
+      if (source) connect.add(source);
+    }
   }
   // The usage report is a beacon, which the policy counts as a connection.
   const analytics = analyticsSource(readSettings(env));
   if (analytics) connect.add(analytics);
-  // A picture from the camera is read back from its blob: address before it is uploaded.
-  connect.add("blob:");
+  // A picture from the browser's camera is read back from its blob: address before it is uploaded.
+  if (!phone) connect.add("blob:");
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -134,11 +143,13 @@ export function inlineScript(html: string): string | undefined {
 export function security(): Plugin {
   let env: SettingsEnv = {};
   let building = false;
+  let phone = false;
   return {
     name: "lorvia-security",
     configResolved(config) {
       env = loadEnv(config.mode, config.envDir, "LORVIA_");
       building = config.command === "build";
+      phone = config.mode === "phone";
     },
     buildStart() {
       if (!building) return;
@@ -149,7 +160,10 @@ export function security(): Plugin {
       return [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy(env, phone),
+          },
           injectTo: "head-prepend",
         },
       ];
