@@ -14,6 +14,7 @@ import {
   type UploadAnswer,
   type UploadSettings,
 } from "./upload";
+import { createUpstream, type UpstreamSettings } from "./upstream";
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -36,6 +37,8 @@ export interface ServiceOptions {
    * to stand for a school service that sends no such headers.
    */
   cors?: boolean;
+  /** Units (and the upload) whose requests go to the school's own services. Default: none. */
+  upstream?: UpstreamSettings;
 }
 
 export interface RunningService {
@@ -181,6 +184,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
   const quiet = opts.quiet ?? true;
   const cors = opts.cors ?? true;
+  const upstream = opts.upstream && createUpstream(opts.upstream, quiet ? undefined : pathForLog);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? "/";
@@ -188,6 +192,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const rawPath = cut < 0 ? raw : raw.slice(0, cut);
     const query = cut < 0 ? "" : raw.slice(cut + 1);
     if (!quiet) console.log(`${req.method ?? "?"} ${pathForLog(rawPath)}`);
+    if (upstream?.forward(req, res, rawPath, query)) return;
 
     const [, first, ...rest] = rawPath.split("/");
     const script = lookup(SCRIPTS, rest.join("/"));
