@@ -1,15 +1,5 @@
-import { DEMO_ACCOUNTS, DEMO_PUPILS } from "./seed";
+import { banner } from "./banner";
 import { startService } from "./server";
-
-function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? "").length)));
-  const line = (cells: readonly string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i] ?? 0))
-      .join("  ")
-      .trimEnd();
-  return [line(head), line(widths.map((w) => "-".repeat(w))), ...rows.map(line)].join("\n");
-}
 
 const service = await startService({
   port: Number(process.env.PORT ?? 8787),
@@ -19,20 +9,7 @@ const service = await startService({
   quiet: false,
 });
 
-// The banner names the demo accounts but prints none of their secrets: passwords and QR texts
-// (which sign in as well as a password does) are in the README.
-const addable = DEMO_PUPILS.filter((p) => p.qrCode !== undefined);
-console.log(`Lorvia demo school service at ${service.url}/\n`);
-console.log(
-  table(
-    ["unit", "login", "shows"],
-    DEMO_ACCOUNTS.map((a) => [a.unit, a.login, `${a.fullname}, ${a.note}`]),
-  ),
-);
-for (const p of addable) {
-  console.log(`\nA parent of ${p.unit} can add ${p.fullname} (${p.className}) by QR code.`);
-}
-console.log("\nPasswords and QR texts of the demo accounts: README.md, under Demo accounts.");
+console.log(await banner(service.url, service.qrTexts()));
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

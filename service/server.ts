@@ -4,10 +4,13 @@ import { dirname, join } from "node:path";
 import { familyActions } from "./actions/family";
 import { teacherActions } from "./actions/teacher";
 import type { ActionContext, ActionRegistry, Reply } from "./actions/types";
+import { qrTexts, type QrText } from "./accounts";
+import { clientOf } from "./client";
 import { openDatabase, type Db } from "./db";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
 import { serveFile } from "./static";
+import { SignInThrottle } from "./throttle";
 import {
   receiveUpload,
   uploadSettingsFromEnv,
@@ -41,6 +44,8 @@ export interface ServiceOptions {
 export interface RunningService {
   url: string;
   port: number;
+  /** The texts of the demo's QR codes, which are secrets of its database. */
+  qrTexts(): QrText[];
   close(): Promise<void>;
 }
 
@@ -135,13 +140,21 @@ async function runAction(
   registry: ActionRegistry,
   query: string,
   cors: boolean,
+  signIns: SignInThrottle,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "POST") throw new HttpError(405, "method not allowed");
   const params = await readParams(req, query);
   const act = params.get("act") ?? "";
   const handler = lookup(registry, act);
   if (!handler) throw new HttpError(400, "unknown action");
-  const ctx: ActionContext = { unit, db, params, param: (name) => params.get(name) ?? "" };
+  const ctx: ActionContext = {
+    unit,
+    db,
+    params,
+    param: (name) => params.get(name) ?? "",
+    client: clientOf(req),
+    signIns,
+  };
   sendReply(res, await handler(ctx), cors);
 }
 
@@ -181,6 +194,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
   const quiet = opts.quiet ?? true;
   const cors = opts.cors ?? true;
+  const signIns = new SignInThrottle();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? "/";
@@ -192,7 +206,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const [, first, ...rest] = rawPath.split("/");
     const script = lookup(SCRIPTS, rest.join("/"));
     if (isUnit(first) && script) {
-      await runAction(req, res, db, first, script, query, cors);
+      await runAction(req, res, db, first, script, query, cors, signIns);
       return;
     }
     if (rawPath === "/cedar/avatar_upload.php") {
@@ -259,6 +273,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
+    qrTexts: () => qrTexts(db),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => {
