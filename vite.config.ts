@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { webApp } from "./build/web_app.js";
 import { security } from "./build/security.js";
+import { demoUploadAccount } from "./build/demo_upload.js";
 
 // The frame modules start-up itself imports. They stay in the entry chunk: if
 // the shared frame chunk took one, start-up would have to fetch all of it.
@@ -11,7 +12,7 @@ const STARTUP_FRAME = /[\\/]frame[\\/](markup|browser_sanitiser|loading_overlay|
 // `--mode phone` builds the app for the native shell (`npm run phone:sync`):
 // the shell serves the files itself, so that build has no service worker.
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), security(), VitePWA(webApp(mode === "phone"))],
+  plugins: [demoUploadAccount(), preact(), security(), VitePWA(webApp(mode === "phone"))],
   envPrefix: "LORVIA_",
   build: {
     outDir: mode === "phone" ? "dist-phone" : "dist",

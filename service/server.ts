@@ -6,6 +6,7 @@ import { teacherActions } from "./actions/teacher";
 import type { ActionContext, ActionRegistry, Reply } from "./actions/types";
 import { qrTexts, type QrText } from "./accounts";
 import { clientOf } from "./client";
+import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { openDatabase, type Db } from "./db";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
@@ -13,7 +14,8 @@ import { serveFile } from "./static";
 import { SignInThrottle } from "./throttle";
 import {
   receiveUpload,
-  uploadSettingsFromEnv,
+  UploadQuota,
+  uploadSettingsFor,
   type UploadAnswer,
   type UploadSettings,
 } from "./upload";
@@ -39,6 +41,8 @@ export interface ServiceOptions {
    * to stand for a school service that sends no such headers.
    */
   cors?: boolean;
+  /** What clients may hold of the service; each one not given is its default. */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface RunningService {
@@ -189,12 +193,14 @@ function isUnit(value: string | undefined): value is Unit {
 }
 
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
-  const upload = opts.upload ?? uploadSettingsFromEnv(process.env);
+  const upload = opts.upload ?? uploadSettingsFor(process.env, opts.dbPath);
   const db = await openDatabase(opts.dbPath);
   const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
   const quiet = opts.quiet ?? true;
   const cors = opts.cors ?? true;
   const signIns = new SignInThrottle();
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const uploadQuota = new UploadQuota(limits);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? "/";
@@ -214,7 +220,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
         res.setHeader("Allow", "POST");
         throw new HttpError(405, "method not allowed");
       }
-      sendUploadAnswer(res, await receiveUpload(req, query, upload, uploadsDir), cors);
+      const answer = await receiveUpload(req, query, upload, uploadsDir, uploadQuota);
+      sendUploadAnswer(res, answer, cors);
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD")

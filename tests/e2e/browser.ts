@@ -5,6 +5,8 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS, type DemoAccount } from "../../service/seed";
 import { startService } from "../../service/server";
+import { uploadSettingsFor } from "../../service/upload";
+import { demoDbPath } from "../../service/upload_account";
 import { writeQrVideo } from "./qr_image";
 
 /** Chromium from CHROMIUM_PATH, Debian's package, or the PATH. */
@@ -80,6 +82,8 @@ export async function startWorld(
     dbPath,
     distDir: "dist",
     uploadsDir: join(dir, "uploads"),
+    // The account the app was built with: the environment's, or the demo's beside its database.
+    upload: uploadSettingsFor(process.env, demoDbPath(process.env)),
   });
   let camera: string | undefined;
   if (opts.scan) {
