@@ -10,7 +10,10 @@ export interface ServiceLimits {
   connections: number;
   /** A connection that has sent no byte of its next request is closed after this. */
   idleMs: number;
-  /** A request's line and headers must have arrived this long after their first byte. */
+  /**
+   * Once a byte of the next request has come, its line and headers must all have arrived this
+   * long after the connection opened or the previous answer was sent.
+   */
   headersMs: number;
   /**
    * A body must arrive at this rate on average, counted from its headers, once `bodyGraceMs` has
@@ -26,7 +29,7 @@ export interface ServiceLimits {
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
-  connectionsPerClient: 32,
+  connectionsPerClient: 64,
   connections: 1024,
   idleMs: 5_000,
   headersMs: 15_000,

@@ -6,6 +6,7 @@ import { teacherActions } from "./actions/teacher";
 import type { ActionContext, ActionRegistry, Reply } from "./actions/types";
 import { qrTexts, type QrText } from "./accounts";
 import { clientOf } from "./client";
+import { guardConnections } from "./connections";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { openDatabase, type Db } from "./db";
 import { serveMedia } from "./media";
@@ -59,6 +60,8 @@ const SCRIPTS: Readonly<Record<string, ActionRegistry>> = {
 };
 
 const MAX_BODY_BYTES = 1 << 20;
+/** A body too large is read and dropped up to this size so that the sender sees the answer. */
+const MAX_DRAINED_BODY_BYTES = 4 * MAX_BODY_BYTES;
 
 class HttpError extends Error {
   constructor(
@@ -73,6 +76,8 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    // What follows a body that was too large cannot be trusted to start a request.
+    ...(status === 413 ? { Connection: "close" } : {}),
   });
   res.end(JSON.stringify(body));
 }
@@ -110,14 +115,19 @@ function lookup<T>(table: Readonly<Record<string, T>>, name: string): T | undefi
   return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
+/** The body; past the limit, the rest is read and dropped (up to a bound) before the 413. */
 async function readBody(req: IncomingMessage): Promise<string> {
+  if (Number(req.headers["content-length"] ?? 0) > MAX_DRAINED_BODY_BYTES) {
+    throw new HttpError(413, "request too large");
+  }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, "request too large");
-    chunks.push(chunk);
+    if (size > MAX_DRAINED_BODY_BYTES) throw new HttpError(413, "request too large");
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
   }
+  if (size > MAX_BODY_BYTES) throw new HttpError(413, "request too large");
   return Buffer.concat(chunks).toString("utf8");
 }
 
@@ -238,12 +248,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const relative = path === "/" ? "index.html" : path.slice(1);
     await serveFile(req, res, opts.distDir, relative, {
       immutable: relative.startsWith("assets/"),
+      pagePolicy: true,
     });
   }
 
   // Messages travel in the address (`send_sms` is a GET), and Vietnamese text grows ninefold when
-  // percent-encoded: the request line must hold the longest message the service keeps.
-  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
+  // percent-encoded: the request line must hold the longest message the service keeps. Node
+  // checks its own time limits every second rather than every 30.
+  const serverOptions = { maxHeaderSize: 64 * 1024, connectionsCheckingInterval: 1000 };
+  const server = createServer(serverOptions, (req, res) => {
     route(req, res).catch((err: unknown) => {
       const known = err instanceof HttpError;
       if (!known && !quiet) {
@@ -261,6 +274,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       else sendJson(res, 500, { error: "internal error" });
     });
   });
+
+  guardConnections(server, limits);
 
   try {
     await new Promise<void>((resolve, reject) => {
