@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { webApp } from "./build/web_app.js";
 import { security } from "./build/security.js";
+import { demoUploadAccount } from "./build/demo_upload.js";
 
 const APP_SETTINGS = [
   "LORVIA_ALDER_URL",
@@ -24,7 +25,7 @@ const STARTUP_FRAME = /[\\/]frame[\\/](markup|browser_sanitiser|loading_overlay|
 // `--mode phone` builds the app for the native shell (`npm run phone:sync`):
 // the shell serves the files itself, so that build has no service worker.
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), security(), VitePWA(webApp(mode === "phone"))],
+  plugins: [demoUploadAccount(), preact(), security(), VitePWA(webApp(mode === "phone"))],
   // Only the app's own settings reach its code: Vite puts every variable a
   // prefix matches into the public bundle, and others share the LORVIA_ name
   // (the demo service's database, the upstream addresses, the push file).

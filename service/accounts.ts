@@ -52,11 +52,31 @@ export function accountBehindKey(db: Db, unit: Unit, key: string): Account | und
   ).get(unit, key, unit, key) as Account | undefined;
 }
 
-export function setPassword(db: Db, accountId: number, hash: string): void {
-  sql(db, "UPDATE accounts SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
-    hash,
+/** New keys for the account: its own and, for a parent, each of her keys for a pupil. */
+function renewAccountKeys(db: Db, accountId: number): void {
+  sql(db, "UPDATE accounts SET user_key = ? WHERE id = ?").run(newKey(), accountId);
+  const links = sql(db, "SELECT pupil_id FROM parent_pupils WHERE parent_id = ?").all(
     accountId,
+  ) as { pupil_id: number }[];
+  const setLink = sql(
+    db,
+    "UPDATE parent_pupils SET user_key = ? WHERE parent_id = ? AND pupil_id = ?",
   );
+  for (const l of links) setLink.run(newKey(), accountId, l.pupil_id);
+}
+
+/**
+ * Stores the new password and gives the account new keys, so that a key taken before the
+ * change no longer works. Each bound phone is given the new key at its next start-up.
+ */
+export function setPassword(db: Db, accountId: number, hash: string): void {
+  db.transaction(() => {
+    sql(db, "UPDATE accounts SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
+      hash,
+      accountId,
+    );
+    renewAccountKeys(db, accountId);
+  })();
 }
 
 function firstPupilId(db: Db, parentId: number): number | undefined {
@@ -133,11 +153,25 @@ export function refreshDevice(db: Db, bindingId: number, device: Device): void {
   ).run(device.model, device.platform, device.smsid ?? null, bindingId);
 }
 
-/** True when the device had a binding on this unit. */
+/**
+ * Ends the device's binding on this unit; true when it had one. The account's other phones stay
+ * signed in with its keys; when this was its last phone, the account is given new keys, since
+ * no phone is meant to hold the old ones any more.
+ */
 export function unbindDevice(db: Db, unit: Unit, uui: string): boolean {
-  return (
-    sql(db, "DELETE FROM device_bindings WHERE unit = ? AND uui = ?").run(unit, uui).changes > 0
-  );
+  return db.transaction(() => {
+    const binding = sql(
+      db,
+      "SELECT id, account_id FROM device_bindings WHERE unit = ? AND uui = ?",
+    ).get(unit, uui) as { id: number; account_id: number } | undefined;
+    if (!binding) return false;
+    sql(db, "DELETE FROM device_bindings WHERE id = ?").run(binding.id);
+    const others = sql(db, "SELECT 1 FROM device_bindings WHERE account_id = ? LIMIT 1").get(
+      binding.account_id,
+    );
+    if (others === undefined) renewAccountKeys(db, binding.account_id);
+    return true;
+  })();
 }
 
 /**
@@ -167,4 +201,40 @@ export function showPupil(
     db,
     "UPDATE device_bindings SET shown_pupil_id = ?, model = ?, platform = ? WHERE id = ?",
   ).run(pupilId, device.model, device.platform, bindingId);
+}
+
+export interface QrText {
+  unit: Unit;
+  /** Whose code it is: an account's login, or the public id of a pupil a parent can add. */
+  login?: string;
+  pupilId?: string;
+  fullname: string;
+  /** What the QR code holds: the code, "@" and the unit. */
+  text: string;
+}
+
+/** The sign-in QR codes of the accounts, then the add-a-pupil codes, in the order stored. */
+export function qrTexts(db: Db): QrText[] {
+  const accounts = sql(
+    db,
+    "SELECT unit, login, fullname, qr_code FROM accounts ORDER BY id",
+  ).all() as { unit: Unit; login: string; fullname: string; qr_code: string }[];
+  const pupils = sql(
+    db,
+    "SELECT unit, public_id, fullname, qr_code FROM pupils WHERE qr_code IS NOT NULL ORDER BY id",
+  ).all() as { unit: Unit; public_id: string; fullname: string; qr_code: string }[];
+  return [
+    ...accounts.map((a) => ({
+      unit: a.unit,
+      login: a.login,
+      fullname: a.fullname,
+      text: `${a.qr_code}@${a.unit}`,
+    })),
+    ...pupils.map((p) => ({
+      unit: p.unit,
+      pupilId: p.public_id,
+      fullname: p.fullname,
+      text: `${p.qr_code}@${p.unit}`,
+    })),
+  ];
 }

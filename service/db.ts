@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { isKeyShaped, newKey } from "./keys";
 import { hashPassword } from "./password";
 import { photoUrl, posterUrl } from "./media";
-import { DEMO_ACCOUNTS, DEMO_PUPILS, DEMO_SCHOOLS, DEMO_TEACHERS, qrCodeOf } from "./seed";
+import { DEMO_ACCOUNTS, DEMO_PUPILS, DEMO_SCHOOLS, DEMO_TEACHERS } from "./seed";
 import { DEMO_ALBUMS } from "./seed_gallery";
 import { DEMO_CONVERSATIONS } from "./seed_messages";
 import { DEMO_CLASSMATES, DEMO_PUPIL_NOTES, DEMO_STAFF } from "./seed_people";
@@ -20,6 +20,8 @@ export type Db = Database.Database;
  *   so the family actions find both the pupil and the parent from `user_key` alone.
  * - public ids, which lists, messages and picture addresses show and the app sends back
  *   (`pupils.public_id`, `staff.id`): readable, stable, and never accepted as a key.
+ * The codes of the QR codes (`accounts.qr_code` signs in, `pupils.qr_code` adds the pupil to a
+ * parent) are secrets as well, made the way keys are.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS schools (
@@ -222,7 +224,7 @@ const SEED_STEPS: readonly SeedStep[] = [
         );
         const pupilIds = new Map<string, number | bigint>();
         for (const p of DEMO_PUPILS) {
-          const code = p.qrCode === undefined ? null : qrCodeOf(p.qrCode);
+          const code = p.addByQrCode ? newKey() : null;
           const info = pupil.run(p.unit, p.id, p.fullname, p.className, p.schoolId, code);
           pupilIds.set(p.id, info.lastInsertRowid);
         }
@@ -242,7 +244,7 @@ const SEED_STEPS: readonly SeedStep[] = [
             a.kind,
             newKey(),
             a.login,
-            qrCodeOf(a.qrCode),
+            newKey(),
             a.fullname,
             hashes[i],
             a.mustChangePassword ? 1 : 0,
@@ -448,7 +450,8 @@ function isStale(db: Db, key: string | null): boolean {
  * Gives every account and every parent's link to a pupil a random key where it has none or
  * still has a readable one from an earlier version, which lists showed to others or anyone
  * could guess. A phone bound to such an account keeps its binding and is given the new key at
- * its next start-up; a request still made with the old key finds nobody.
+ * its next start-up; a request still made with the old key finds nobody. Readable QR codes are
+ * replaced the same way.
  */
 function renewKeys(db: Db): void {
   // Earlier versions had no staff_id: a teacher's key was her public id.
@@ -475,6 +478,19 @@ function renewKeys(db: Db): void {
   for (const l of links) {
     if (isStale(db, l.user_key)) setLink.run(newKey(), l.parent_id, l.pupil_id);
   }
+  // Earlier versions had readable QR codes: a prefix and four digits, quickly guessed.
+  const codes = db.prepare("SELECT id, qr_code FROM accounts").all() as {
+    id: number;
+    qr_code: string;
+  }[];
+  const setCode = db.prepare("UPDATE accounts SET qr_code = ? WHERE id = ?");
+  for (const a of codes) if (!isKeyShaped(a.qr_code)) setCode.run(newKey(), a.id);
+  const addCodes = db.prepare("SELECT id, qr_code FROM pupils WHERE qr_code IS NOT NULL").all() as {
+    id: number;
+    qr_code: string;
+  }[];
+  const setAddCode = db.prepare("UPDATE pupils SET qr_code = ? WHERE id = ?");
+  for (const p of addCodes) if (!isKeyShaped(p.qr_code)) setAddCode.run(newKey(), p.id);
 }
 
 /** Opens the database file (creating it and its folder), applies the schema and seeds it. */

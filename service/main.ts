@@ -1,16 +1,6 @@
-import { DEMO_ACCOUNTS, DEMO_PUPILS } from "./seed";
+import { banner } from "./banner";
 import { startService } from "./server";
 import { upstreamSettingsFromEnv, upstreamSummary, type UpstreamSettings } from "./upstream";
-
-function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? "").length)));
-  const line = (cells: readonly string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i] ?? 0))
-      .join("  ")
-      .trimEnd();
-  return [line(head), line(widths.map((w) => "-".repeat(w))), ...rows.map(line)].join("\n");
-}
 
 let upstream: UpstreamSettings | undefined;
 try {
@@ -29,20 +19,7 @@ const service = await startService({
   upstream,
 });
 
-// The banner names the demo accounts but prints none of their secrets: passwords and QR texts
-// (which sign in as well as a password does) are in the README.
-const addable = DEMO_PUPILS.filter((p) => p.qrCode !== undefined);
-console.log(`Lorvia demo school service at ${service.url}/\n`);
-console.log(
-  table(
-    ["unit", "login", "shows"],
-    DEMO_ACCOUNTS.map((a) => [a.unit, a.login, `${a.fullname}, ${a.note}`]),
-  ),
-);
-for (const p of addable) {
-  console.log(`\nA parent of ${p.unit} can add ${p.fullname} (${p.className}) by QR code.`);
-}
-console.log("\nPasswords and QR texts of the demo accounts: README.md, under Demo accounts.");
+console.log(await banner(service.url, service.qrTexts()));
 
 if (upstream) {
   console.log(`\n${upstreamSummary(upstream).join("\n")}`);

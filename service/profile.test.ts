@@ -3,8 +3,16 @@ import { randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newKey } from "./keys";
-import type { Unit } from "./seed";
-import { accountKey, act, parentKey, parsed, startTestService, type TestService } from "./testing";
+import { qrCodeOf, type Unit } from "./seed";
+import {
+  accountKey,
+  act,
+  parentKey,
+  parsed,
+  signInQrText,
+  startTestService,
+  type TestService,
+} from "./testing";
 
 let world: TestService;
 beforeAll(async () => {
@@ -194,14 +202,14 @@ describe("change_student", () => {
   const newPhone = () => ({ model: "Pixel 7", uui: randomUUID(), platform: "Android" });
   type Phone = ReturnType<typeof newPhone>;
 
-  async function signInByQr(unit: Unit, code: string): Promise<Phone> {
+  async function signInByQr(unit: Unit, login: string): Promise<Phone> {
     const phone = newPhone();
     const reply = await family(unit, {
       act: "check_login_qrcode",
       unit,
       ...phone,
       smsid: "null",
-      qr_code: code,
+      qr_code: qrCodeOf(signInQrText(world.dbPath, unit, login)),
     });
     expect(reply).toMatchObject({ login: "ok" });
     return phone;
@@ -223,7 +231,7 @@ describe("change_student", () => {
 
   it("shows the chosen pupil on the parent's phone", async () => {
     const k = keys();
-    const phone = await signInByQr("alder", "PH-ALD-0001");
+    const phone = await signInByQr("alder", "phuhuynh.hung");
     expect(await shown("alder", phone)).toBe(k.hungAn);
     expect(await change("alder", phone)).toEqual({ status: "ok", school_id: "ALD-TH" });
     expect(await shown("alder", phone)).toBe(k.hungChau);
@@ -235,7 +243,7 @@ describe("change_student", () => {
 
   let lanPhone: Phone;
   beforeAll(async () => {
-    lanPhone = await signInByQr("alder", "PH-ALD-0002");
+    lanPhone = await signInByQr("alder", "phuhuynh.lan");
   });
 
   it.each<[string, Unit, (k: Keys) => Record<string, string>]>([
@@ -249,7 +257,7 @@ describe("change_student", () => {
     ["another unit's script", "birch", () => ({})],
   ])("refuses %s and leaves the phone as it was", async (_c, unit, over) => {
     const k = keys();
-    const phone = await signInByQr("alder", "PH-ALD-0001");
+    const phone = await signInByQr("alder", "phuhuynh.hung");
     expect(await change(unit, phone, over(k))).toEqual({ status: "fail" });
     expect(await shown("alder", phone)).toBe(k.hungAn);
     expect(await shown("alder", lanPhone)).toBe(k.lanBao);

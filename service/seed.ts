@@ -1,8 +1,9 @@
 /**
  * The demo data the service seeds into a fresh database. The accounts are public demo data:
  * the README lists them and the browser tests sign in with them. The ids here are public ids,
- * the ones lists and pictures show. The user keys requests are made with are random, made when
- * the database is seeded, and appear nowhere in this file.
+ * the ones lists and pictures show. The user keys requests are made with, and the codes of the
+ * sign-in and add-a-pupil QR codes, are random, made when the database is seeded, and appear
+ * nowhere in this file; the service prints the QR codes when it starts.
  */
 
 export const UNITS = ["alder", "birch", "cedar", "larch"] as const;
@@ -23,16 +24,14 @@ export interface DemoPupil {
   fullname: string;
   className: string;
   schoolId: string;
-  /** The text of the QR code a parent scans to add this pupil, `<code>@<unit>`. */
-  qrCode?: string;
+  /** A parent can add this pupil by scanning its QR code. */
+  addByQrCode?: boolean;
 }
 
 export interface DemoAccount {
   unit: Unit;
   login: string;
   password: string;
-  /** The text of the account's sign-in QR code, `<code>@<unit>`. */
-  qrCode: string;
   kind: AccountKind;
   fullname: string;
   /** What the account shows once signed in. */
@@ -76,7 +75,7 @@ export const DEMO_PUPILS: readonly DemoPupil[] = [
     fullname: "Nguyễn Minh Đức",
     className: "5C",
     schoolId: "ALD-TH",
-    qrCode: "HS-ALD-0103@alder",
+    addByQrCode: true,
   },
   {
     id: "alder-s-0201",
@@ -106,7 +105,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     unit: "alder",
     login: "phuhuynh.hung",
     password: "hung2024",
-    qrCode: "PH-ALD-0001@alder",
     kind: "parent",
     fullname: "Nguyễn Văn Hùng",
     note: "parent of Nguyễn Minh An (3A) and Nguyễn Minh Châu (1B)",
@@ -118,7 +116,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     unit: "alder",
     login: "phuhuynh.lan",
     password: "lan2024",
-    qrCode: "PH-ALD-0002@alder",
     kind: "parent",
     fullname: "Trần Thị Lan",
     note: "parent of Trần Gia Bảo (2A); must change the password at the first sign-in",
@@ -130,7 +127,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     unit: "larch",
     login: "hocsinh.khoa",
     password: "khoa2024",
-    qrCode: "HS-LAR-0101@larch",
     kind: "pupil",
     fullname: "Lê Đăng Khoa",
     note: "pupil of class 7A",
@@ -142,7 +138,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     unit: "birch",
     login: "giaovien.mai",
     password: "mai2024",
-    qrCode: "GV-BIR-0001@birch",
     kind: "teacher",
     fullname: "Phạm Thị Mai",
     note: "mathematics teacher",
@@ -154,7 +149,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     unit: "cedar",
     login: "phuhuynh.tuan",
     password: "tuan2024",
-    qrCode: "PH-CED-0001@cedar",
     kind: "parent",
     fullname: "Hoàng Anh Tuấn",
     note: "parent of Hoàng Bảo Ngọc (kindergarten class Lá 1)",
@@ -164,7 +158,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
 ];
 
-/** The personal code of a QR code text: the piece before the first "@". */
+/** The personal code of a QR code text (`<code>@<unit>`): the piece before the first "@". */
 export function qrCodeOf(text: string): string {
   return text.split("@")[0] ?? "";
 }

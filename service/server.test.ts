@@ -2,8 +2,10 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { contentSecurityPolicy } from "../build/security";
 import { drawPhoto } from "./photos";
 import { DEMO_ACCOUNTS } from "./seed";
+import { pagePolicy } from "./static";
 import { act, parsed, send, startTestService, type TestService } from "./testing";
 
 const SECRET = "outside-the-app-4711";
@@ -71,6 +73,43 @@ describe("static files", () => {
     const stale = await send(base, "GET", "/index.html", undefined, { "If-None-Match": '"0-0"' });
     expect(stale.status).toBe(200);
     expect(stale.text).toBe("<!doctype html><title>Lorvia</title>");
+  });
+
+  it("sends a page's policy as a header too, with frame-ancestors 'none'", async () => {
+    // The app's policy, written into its page as the build writes it.
+    const policy = contentSecurityPolicy({});
+    const dist = join(world.dir, "dist");
+    writeFileSync(
+      join(dist, "app.html"),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", "&#39;")}">`,
+    );
+    const page = await send(base, "GET", "/app.html");
+    expect(page.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
+    const again = await send(base, "GET", "/app.html", undefined, {
+      "If-None-Match": String(page.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
+    // A page without a policy of its own still cannot be framed.
+    const plain = await send(base, "GET", "/");
+    expect(plain.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect((await send(base, "GET", "/assets/app.js")).headers).not.toHaveProperty(
+      "content-security-policy",
+    );
+  });
+
+  it.each([
+    [
+      `<meta content="default-src 'none'" http-equiv="content-security-policy">`,
+      "default-src 'none'",
+    ],
+    [`<META HTTP-EQUIV='Content-Security-Policy' CONTENT='img-src *;'>`, "img-src *"],
+    [`<meta name="csp" content="img-src *">`, ""],
+    ["<title>no policy</title>", ""],
+  ])("reads the policy of %s", (html, policy) => {
+    expect(pagePolicy(html)).toBe(
+      policy === "" ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`,
+    );
   });
 
   it("answers 400 for a malformed escape", async () => {

@@ -4,13 +4,19 @@ import { dirname, join } from "node:path";
 import { familyActions } from "./actions/family";
 import { teacherActions } from "./actions/teacher";
 import type { ActionContext, ActionRegistry, Reply } from "./actions/types";
+import { qrTexts, type QrText } from "./accounts";
+import { clientOf } from "./client";
+import { guardConnections } from "./connections";
+import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { openDatabase, type Db } from "./db";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
 import { serveFile } from "./static";
+import { SignInThrottle } from "./throttle";
 import {
   receiveUpload,
-  uploadSettingsFromEnv,
+  UploadQuota,
+  uploadSettingsFor,
   type UploadAnswer,
   type UploadSettings,
 } from "./upload";
@@ -39,11 +45,15 @@ export interface ServiceOptions {
   cors?: boolean;
   /** Units (and the upload) whose requests go to the school's own services. Default: none. */
   upstream?: UpstreamSettings;
+  /** What clients may hold of the service; each one not given is its default. */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface RunningService {
   url: string;
   port: number;
+  /** The texts of the demo's QR codes, which are secrets of its database. */
+  qrTexts(): QrText[];
   close(): Promise<void>;
 }
 
@@ -53,6 +63,8 @@ const SCRIPTS: Readonly<Record<string, ActionRegistry>> = {
 };
 
 const MAX_BODY_BYTES = 1 << 20;
+/** A body too large is read and dropped up to this size so that the sender sees the answer. */
+const MAX_DRAINED_BODY_BYTES = 4 * MAX_BODY_BYTES;
 
 class HttpError extends Error {
   constructor(
@@ -67,6 +79,8 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    // What follows a body that was too large cannot be trusted to start a request.
+    ...(status === 413 ? { Connection: "close" } : {}),
   });
   res.end(JSON.stringify(body));
 }
@@ -104,14 +118,19 @@ function lookup<T>(table: Readonly<Record<string, T>>, name: string): T | undefi
   return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
+/** The body; past the limit, the rest is read and dropped (up to a bound) before the 413. */
 async function readBody(req: IncomingMessage): Promise<string> {
+  if (Number(req.headers["content-length"] ?? 0) > MAX_DRAINED_BODY_BYTES) {
+    throw new HttpError(413, "request too large");
+  }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, "request too large");
-    chunks.push(chunk);
+    if (size > MAX_DRAINED_BODY_BYTES) throw new HttpError(413, "request too large");
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
   }
+  if (size > MAX_BODY_BYTES) throw new HttpError(413, "request too large");
   return Buffer.concat(chunks).toString("utf8");
 }
 
@@ -138,13 +157,21 @@ async function runAction(
   registry: ActionRegistry,
   query: string,
   cors: boolean,
+  signIns: SignInThrottle,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "POST") throw new HttpError(405, "method not allowed");
   const params = await readParams(req, query);
   const act = params.get("act") ?? "";
   const handler = lookup(registry, act);
   if (!handler) throw new HttpError(400, "unknown action");
-  const ctx: ActionContext = { unit, db, params, param: (name) => params.get(name) ?? "" };
+  const ctx: ActionContext = {
+    unit,
+    db,
+    params,
+    param: (name) => params.get(name) ?? "",
+    client: clientOf(req),
+    signIns,
+  };
   sendReply(res, await handler(ctx), cors);
 }
 
@@ -179,12 +206,15 @@ function isUnit(value: string | undefined): value is Unit {
 }
 
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
-  const upload = opts.upload ?? uploadSettingsFromEnv(process.env);
+  const upload = opts.upload ?? uploadSettingsFor(process.env, opts.dbPath);
   const db = await openDatabase(opts.dbPath);
   const uploadsDir = opts.uploadsDir ?? join(dirname(opts.dbPath), "uploads");
   const quiet = opts.quiet ?? true;
   const cors = opts.cors ?? true;
   const upstream = opts.upstream && createUpstream(opts.upstream, quiet ? undefined : pathForLog);
+  const signIns = new SignInThrottle();
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const uploadQuota = new UploadQuota(limits);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? "/";
@@ -197,7 +227,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const [, first, ...rest] = rawPath.split("/");
     const script = lookup(SCRIPTS, rest.join("/"));
     if (isUnit(first) && script) {
-      await runAction(req, res, db, first, script, query, cors);
+      await runAction(req, res, db, first, script, query, cors, signIns);
       return;
     }
     if (rawPath === "/cedar/avatar_upload.php") {
@@ -205,7 +235,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
         res.setHeader("Allow", "POST");
         throw new HttpError(405, "method not allowed");
       }
-      sendUploadAnswer(res, await receiveUpload(req, query, upload, uploadsDir), cors);
+      const answer = await receiveUpload(req, query, upload, uploadsDir, uploadQuota);
+      sendUploadAnswer(res, answer, cors);
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD")
@@ -222,12 +253,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const relative = path === "/" ? "index.html" : path.slice(1);
     await serveFile(req, res, opts.distDir, relative, {
       immutable: relative.startsWith("assets/"),
+      pagePolicy: true,
     });
   }
 
   // Messages travel in the address (`send_sms` is a GET), and Vietnamese text grows ninefold when
-  // percent-encoded: the request line must hold the longest message the service keeps.
-  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
+  // percent-encoded: the request line must hold the longest message the service keeps. Node
+  // checks its own time limits every second rather than every 30.
+  const serverOptions = { maxHeaderSize: 64 * 1024, connectionsCheckingInterval: 1000 };
+  const server = createServer(serverOptions, (req, res) => {
     route(req, res).catch((err: unknown) => {
       const known = err instanceof HttpError;
       if (!known && !quiet) {
@@ -245,6 +279,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       else sendJson(res, 500, { error: "internal error" });
     });
   });
+
+  guardConnections(server, limits);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -264,6 +300,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
+    qrTexts: () => qrTexts(db),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => {

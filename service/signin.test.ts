@@ -3,7 +3,17 @@ import { randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS, DEMO_PUPILS, qrCodeOf, type DemoAccount, type Unit } from "./seed";
-import { accountKey, act, parentKey, parsed, startTestService, type TestService } from "./testing";
+import { SIGN_IN_RULES } from "./throttle";
+import {
+  accountKey,
+  act,
+  addQrText,
+  parentKey,
+  parsed,
+  signInQrText,
+  startTestService,
+  type TestService,
+} from "./testing";
 
 let world: TestService;
 beforeAll(async () => {
@@ -26,7 +36,11 @@ function account(pick: (a: DemoAccount) => boolean): DemoAccount {
 const hung = account((a) => a.kind === "parent" && a.unit === "alder" && !a.mustChangePassword);
 const lan = account((a) => a.mustChangePassword);
 const teacher = account((a) => a.kind === "teacher");
-const addable = DEMO_PUPILS.find((p) => p.qrCode !== undefined);
+const addable = DEMO_PUPILS.find((p) => p.addByQrCode);
+/** The code piece of an account's sign-in QR code, and of the pupil's add code. */
+const signInCode = (a: DemoAccount): string =>
+  qrCodeOf(signInQrText(world.dbPath, a.unit, a.login));
+const addCode = (): string => qrCodeOf(addQrText(world.dbPath, addable?.id ?? ""));
 
 const USER_TYPE = { teacher: 1, parent: 2, pupil: 3 } as const;
 
@@ -102,16 +116,16 @@ describe("signing in binds the phone on the unit", () => {
     },
   );
 
-  it.each(DEMO_ACCOUNTS.map((a) => [a.qrCode, a] as const))(
+  it.each(DEMO_ACCOUNTS.map((a) => [a.login, a] as const))(
     "%s signs in by QR code",
-    async (qr, a) => {
+    async (_login, a) => {
       const phone = newPhone();
       const reply = await act(world.service.url, a.unit, "GET", {
         act: "check_login_qrcode",
         unit: a.unit,
         ...phone,
         smsid: "null",
-        qr_code: qrCodeOf(qr),
+        qr_code: signInCode(a),
       }).then(parsed);
       expect(reply).toMatchObject({
         login: "ok",
@@ -136,18 +150,19 @@ describe("signing in binds the phone on the unit", () => {
     expect(await checkDevice(unit, phone)).toEqual(UNBOUND(unit));
   });
 
-  it.each([
-    ["an unknown code", "alder", "NO-SUCH-CODE"],
-    ["a code of another unit", "alder", qrCodeOf(teacher.qrCode)],
-    ["a pupil's add code", "alder", qrCodeOf(addable?.qrCode ?? "")],
-    ["an empty code", "alder", ""],
-  ] as const)("refuses a QR sign-in with %s", async (_c, unit, code) => {
+  it.each<[string, Unit, () => string]>([
+    ["an unknown code", "alder", () => "NO-SUCH-CODE"],
+    ["a code of another unit", "alder", () => signInCode(teacher)],
+    ["a pupil's add code", "alder", addCode],
+    ["an empty code", "alder", () => ""],
+    ["the readable code of earlier versions", "alder", () => "PH-ALD-0001"],
+  ])("refuses a QR sign-in with %s", async (_c, unit, code) => {
     const reply = await act(world.service.url, unit, "GET", {
       act: "check_login_qrcode",
       unit,
       ...newPhone(),
       smsid: "null",
-      qr_code: code,
+      qr_code: code(),
     }).then(parsed);
     expect(reply).toEqual({ login: "fail" });
   });
@@ -160,6 +175,167 @@ describe("signing in binds the phone on the unit", () => {
     const second = await checkDevice("alder", phone);
     expect(second).toEqual(expectedBinding(lan));
     expect(second).not.toMatchObject({ id: first.id });
+  });
+});
+
+describe("guessing", () => {
+  let own: TestService;
+  beforeAll(async () => {
+    own = await startTestService();
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+  const passwordSignIn = (a: DemoAccount, password: string, phone: Phone, from: string) =>
+    act(
+      own.service.url,
+      a.unit,
+      "POST",
+      {
+        act: "check_login_with_password",
+        unit: a.unit,
+        txt_user_name: a.login,
+        txt_user_password: password,
+        ...phone,
+        smsid: "null",
+      },
+      undefined,
+      from,
+    ).then(parsed);
+  const qrSignIn = (code: string, phone: Phone, from: string) =>
+    act(
+      own.service.url,
+      "larch",
+      "GET",
+      { act: "check_login_qrcode", unit: "larch", ...phone, smsid: "null", qr_code: code },
+      undefined,
+      from,
+    ).then(parsed);
+  const unbound = async (unit: Unit, phone: Phone) =>
+    act(own.service.url, unit, "POST_QUERY", { act: "check_device", ...phone })
+      .then(parsed)
+      .then((r) => (r as { login_before: number }).login_before === 0);
+
+  it("refuses an account after a few wrong passwords, the right one too, at once", async () => {
+    const phone = newPhone();
+    for (let i = 0; i < SIGN_IN_RULES.accountFree; i++) {
+      expect(await passwordSignIn(hung, `hung${2000 + i}`, phone, "127.0.0.2")).toEqual({
+        login: "fail",
+      });
+    }
+    expect(await passwordSignIn(hung, hung.password, phone, "127.0.0.3")).toEqual({
+      login: "fail",
+    });
+    expect(await unbound("alder", phone)).toBe(true);
+    // Another account from the same client signs in.
+    expect(await passwordSignIn(lan, lan.password, phone, "127.0.0.2")).toMatchObject({
+      login: "ok",
+    });
+  });
+
+  it("refuses a client after many wrong QR codes, and not another client", async () => {
+    const khoa = account((a) => a.kind === "pupil");
+    const code = qrCodeOf(signInQrText(own.dbPath, khoa.unit, khoa.login));
+    const phone = newPhone();
+    for (let i = 0; i < SIGN_IN_RULES.clientFree; i++) {
+      const guess = `${code.slice(0, -2)}${String(i).padStart(2, "0")}`;
+      expect(await qrSignIn(guess, phone, "127.0.0.4")).toEqual({ login: "fail" });
+    }
+    expect(await qrSignIn(code, phone, "127.0.0.4")).toEqual({ login: "fail" });
+    expect(await unbound("larch", phone)).toBe(true);
+    expect(await qrSignIn(code, phone, "127.0.0.5")).toMatchObject({ login: "ok" });
+  });
+});
+
+describe("keys that end", () => {
+  let own: TestService;
+  beforeAll(async () => {
+    own = await startTestService();
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+  const ask = (unit: Unit, params: Record<string, string>) =>
+    act(own.service.url, unit, "POST", params).then(parsed);
+  const signInOn = (a: DemoAccount, phone: Phone) =>
+    ask(a.unit, {
+      act: "check_login_with_password",
+      unit: a.unit,
+      txt_user_name: a.login,
+      txt_user_password: a.password,
+      ...phone,
+    });
+  const device = (unit: Unit, phone: Phone) =>
+    ask(unit, { act: "check_device", ...phone }) as Promise<{
+      user_id: string;
+      user_key_parent: string;
+    }>;
+  /** True when the key still shows its pupil. */
+  const works = async (unit: Unit, key: string) => {
+    const reply = (await ask(unit, { act: "profile", user_key: key })) as {
+      PUPIL_REAL_NAME: string;
+    };
+    return reply.PUPIL_REAL_NAME !== "";
+  };
+
+  it("a password change gives the account new keys, which each phone gets at start-up", async () => {
+    const [first, second] = [newPhone(), newPhone()];
+    await signInOn(hung, first);
+    await signInOn(hung, second);
+    const before = await device("alder", first);
+    const otherPupil = parentKey(own.dbPath, "alder", hung.login, hung.pupils[1] ?? "");
+    expect(await works("alder", before.user_id)).toBe(true);
+    expect(
+      await ask("alder", {
+        act: "change_password",
+        user_key: before.user_id,
+        user_type: "2",
+        password_now: hung.password,
+        password_new: "mật khẩu mới",
+        password_renew: "mật khẩu mới",
+      }),
+    ).toEqual({ changepass: "ok" });
+
+    for (const old of [before.user_id, otherPupil]) expect(await works("alder", old)).toBe(false);
+    const after = await device("alder", first);
+    expect(after.user_id).not.toBe(before.user_id);
+    expect(after.user_key_parent).not.toBe(before.user_key_parent);
+    expect(await works("alder", after.user_id)).toBe(true);
+    expect(await device("alder", second)).toMatchObject({
+      user_id: after.user_id,
+      user_key_parent: after.user_key_parent,
+    });
+    // The parent's own key, which adding a pupil takes, is new as well.
+    const add = (key: string) =>
+      act(own.service.url, "alder", "GET", {
+        act: "add_student_qrcode",
+        user_key_parent: key,
+        qr_code: qrCodeOf(addQrText(own.dbPath, addable?.id ?? "")),
+      }).then((a) => a.text);
+    expect(await add(before.user_key_parent)).toBe("fail");
+    expect(await add(after.user_key_parent)).toBe("ok");
+  });
+
+  it("log out ends that phone's binding; the account's keys end with its last phone", async () => {
+    const khoa = account((a) => a.kind === "pupil");
+    const [first, second] = [newPhone(), newPhone()];
+    await signInOn(khoa, first);
+    await signInOn(khoa, second);
+    const key = (await device("larch", first)).user_id;
+    const logOut = (phone: Phone) => ask("larch", { act: "log_out", ...phone });
+
+    expect(await logOut(first)).toEqual({ status: "ok" });
+    expect(await device("larch", first)).toMatchObject({ user_id: "", login_before: 0 });
+    expect(await device("larch", second)).toMatchObject({ user_id: key });
+    expect(await works("larch", key)).toBe(true);
+
+    expect(await logOut(second)).toEqual({ status: "ok" });
+    expect(await works("larch", key)).toBe(false);
+    const third = newPhone();
+    expect(await signInOn(khoa, third)).toMatchObject({ login: "ok" });
+    const renewed = (await device("larch", third)).user_id;
+    expect(renewed).not.toBe(key);
+    expect(await works("larch", renewed)).toBe(true);
   });
 });
 
@@ -182,26 +358,26 @@ describe("add_student_qrcode", () => {
       user_key_parent: key,
       qr_code: code,
     });
-  const code = qrCodeOf(addable?.qrCode ?? "");
   const hungKey = () => accountKey(world.dbPath, "alder", hung.login);
   const firstPupil = hung.pupils[0] ?? "";
 
-  it.each<[string, Unit, () => string, string]>([
-    ["an unknown code", "alder", hungKey, "NO-SUCH-CODE"],
-    ["an account's sign-in code", "alder", hungKey, qrCodeOf(lan.qrCode)],
-    ["an empty code", "alder", hungKey, ""],
+  it.each<[string, Unit, () => string, () => string]>([
+    ["an unknown code", "alder", hungKey, () => "NO-SUCH-CODE"],
+    ["an account's sign-in code", "alder", hungKey, () => signInCode(lan)],
+    ["an empty code", "alder", hungKey, () => ""],
+    ["the readable code of earlier versions", "alder", hungKey, () => "HS-ALD-0103"],
     [
       "her key for a pupil as the parent",
       "alder",
       () => parentKey(world.dbPath, "alder", hung.login, firstPupil),
-      code,
+      addCode,
     ],
-    ["the readable key of earlier versions", "alder", () => "alder-p-0001", code],
-    ["a pupil's public id as the parent", "alder", () => firstPupil, code],
-    ["an unknown parent", "alder", () => "null", code],
-    ["the code on another unit", "birch", hungKey, code],
+    ["the readable key of earlier versions", "alder", () => "alder-p-0001", addCode],
+    ["a pupil's public id as the parent", "alder", () => firstPupil, addCode],
+    ["an unknown parent", "alder", () => "null", addCode],
+    ["the code on another unit", "birch", hungKey, addCode],
   ])("answers the text fail for %s", async (_c, unit, key, qr) => {
-    const answer = await add(unit, key(), qr);
+    const answer = await add(unit, key(), qr());
     expect([answer.status, answer.contentType, answer.text]).toEqual([
       200,
       "text/plain; charset=utf-8",
@@ -210,7 +386,7 @@ describe("add_student_qrcode", () => {
   });
 
   it("links the pupil to the parent and answers the text ok", async () => {
-    const answer = await add("alder", hungKey(), code);
+    const answer = await add("alder", hungKey(), addCode());
     expect([answer.status, answer.contentType, answer.text]).toEqual([
       200,
       "text/plain; charset=utf-8",

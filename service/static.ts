@@ -1,5 +1,5 @@
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 
@@ -50,6 +50,42 @@ export async function resolveFile(root: string, relative: string): Promise<strin
   }
 }
 
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+};
+
+function decodeAttribute(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== "#") return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === "x" || name[1] === "X" ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0x1f && code < 0x110000 ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/**
+ * The policy a page is sent with as a header: the one its CSP meta element holds, with
+ * `frame-ancestors 'none'` added, which only a header can carry, so that no other site can
+ * show the app in a frame.
+ */
+export function pagePolicy(html: string): string {
+  let policy = "";
+  for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
+    if (!/\bhttp-equiv\s*=\s*["']?content-security-policy["'\s>/]/i.test(tag)) continue;
+    const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    policy = decodeAttribute(content?.[1] ?? content?.[2] ?? "")
+      .replace(/[\r\n]+/g, " ")
+      .trim()
+      .replace(/;$/, "");
+    break;
+  }
+  return policy === "" ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
+}
+
 /**
  * Sends one file under `root` for a GET or HEAD; answers 404 for anything it cannot serve.
  * An `immutable` file (a built script or style sheet, whose name carries a hash of its
@@ -62,7 +98,7 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   relative: string,
-  opts: { immutable?: boolean } = {},
+  opts: { immutable?: boolean; pagePolicy?: boolean } = {},
 ): Promise<void> {
   const file = await resolveFile(root, relative);
   if (!file) {
@@ -71,9 +107,12 @@ export async function serveFile(
   }
   const { size, mtimeMs } = await stat(file);
   const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  const page = opts.pagePolicy && contentTypeOf(file).startsWith("text/html");
   const caching = {
     "Cache-Control": opts.immutable ? "public, max-age=31536000, immutable" : "no-cache",
     ETag: etag,
+    // Pages are small: the policy is read from the page as it is now.
+    ...(page ? { "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")) } : {}),
   };
   if (req.headers["if-none-match"] === etag) {
     res.writeHead(304, caching).end();

@@ -3,6 +3,7 @@ import { request, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { qrTexts } from "./accounts";
 import { newKey } from "./keys";
 import { startService, type RunningService, type ServiceOptions } from "./server";
 import type { Unit } from "./seed";
@@ -15,17 +16,22 @@ export interface Answer {
   bytes: Buffer;
 }
 
-/** Sends the path exactly as given (no client-side clean-up of `..`), as a hostile client may. */
+/**
+ * Sends the path exactly as given (no client-side clean-up of `..`), as a hostile client may.
+ * `from` is the loopback address to send from (any of 127.0.0.0/8), to stand for another client.
+ */
 export function send(
   base: string,
   method: string,
   path: string,
   body?: string | Buffer,
   headers: Record<string, string> = {},
+  from?: string,
 ): Promise<Answer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, method, path, headers }, (res) => {
+    const options = { hostname, port, method, path, headers, localAddress: from };
+    const req = request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () => {
@@ -53,18 +59,24 @@ export function act(
   method: Method,
   params: Record<string, string>,
   script = "webservice/db.php",
+  from?: string,
 ): Promise<Answer> {
   const form = new URLSearchParams(params).toString();
   const path = `/${unit}/${script}`;
   switch (method) {
     case "GET":
-      return send(base, "GET", `${path}?${form}`);
+      return send(base, "GET", `${path}?${form}`, undefined, {}, from);
     case "POST_QUERY":
-      return send(base, "POST", `${path}?${form}`, "");
+      return send(base, "POST", `${path}?${form}`, "", {}, from);
     case "POST":
-      return send(base, "POST", path, form, {
-        "Content-Type": "application/x-www-form-urlencoded",
-      });
+      return send(
+        base,
+        "POST",
+        path,
+        form,
+        { "Content-Type": "application/x-www-form-urlencoded" },
+        from,
+      );
   }
 }
 
@@ -184,9 +196,23 @@ export function familyKey(dbPath: string, unit: Unit, pupilId: string): string {
     const key = newKey();
     db.prepare(
       `INSERT INTO accounts (unit, kind, user_key, login, qr_code, fullname, password_hash, pupil_id)
-       SELECT unit, 'pupil', ?, 'test.' || public_id, 'TEST-' || public_id, fullname, '!', id
+       SELECT unit, 'pupil', ?, 'test.' || public_id, ?, fullname, '!', id
        FROM pupils WHERE id = ?`,
-    ).run(key, id);
+    ).run(key, newKey(), id);
     return key;
   });
+}
+
+/** The text of the account's sign-in QR code (`<code>@<unit>`), as the service prints it. */
+export function signInQrText(dbPath: string, unit: Unit, login: string): string {
+  const text = withDb(dbPath, (db) => qrTexts(db)).find(
+    (q) => q.unit === unit && q.login === login,
+  )?.text;
+  return found(text, `the QR code of ${login}`);
+}
+
+/** The text of the QR code that adds the pupil (by public id) to a parent. */
+export function addQrText(dbPath: string, pupilId: string): string {
+  const text = withDb(dbPath, (db) => qrTexts(db)).find((q) => q.pupilId === pupilId)?.text;
+  return found(text, `the QR code of ${pupilId}`);
 }

@@ -1,11 +1,18 @@
 // @vitest-environment node
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { request } from "node:http";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { boundaryOf, MultipartError, parseMultipart } from "./multipart";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { drawPhoto } from "./photos";
-import { jpegSize, MAX_UPLOAD_BYTES, publicBaseOf, uploadSettingsFromEnv } from "./upload";
+import {
+  jpegSize,
+  MAX_UPLOAD_BYTES,
+  publicBaseOf,
+  uploadSettingsFor,
+  uploadSettingsFromEnv,
+} from "./upload";
+import { demoUploadAccount, uploadAccountFile } from "./upload_account";
 import { send, startTestService, type TestService } from "./testing";
 
 const ACCOUNT = { username: "anh-upload", password: "p@ss w0rd&=?" };
@@ -34,7 +41,7 @@ function form(parts: readonly Part[], boundary = BOUNDARY): Buffer {
   return Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]);
 }
 
-const file = (data: Buffer, filename = "IMG_0042.jpg.jpg"): Part => ({
+const file = (data: Buffer = JPEG, filename = "IMG_0042.jpg.jpg"): Part => ({
   name: "file",
   filename,
   data,
@@ -46,16 +53,20 @@ interface Answer {
   json: Record<string, string>;
 }
 
-/** A POST with a binary body, headers as given (a Host header too). */
+const MULTIPART = { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` };
+
+/** A POST with a binary body, headers as given (a Host header too), from a loopback address. */
 function post(
   base: string,
   path: string,
   body: Buffer,
-  headers: Record<string, string> = { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+  headers: Record<string, string> = MULTIPART,
+  from?: string,
 ): Promise<Answer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, method: "POST", path, headers }, (res) => {
+    const options = { hostname, port, method: "POST", path, headers, localAddress: from };
+    const req = request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
@@ -203,17 +214,15 @@ describe("the photo upload", () => {
     expect((await send(base, "GET", withAccount())).status).toBe(405);
   });
 
-  it("agrees with the app's default build: both accounts empty", async () => {
-    const settings = uploadSettingsFromEnv({});
-    expect(settings).toEqual({ username: "", password: "", publicBase: "" });
-    const open = await startTestService({ upload: settings });
+  it("lets nobody in with an empty account", async () => {
+    const open = await startTestService({ upload: { username: "", password: "", publicBase: "" } });
     try {
       const answer = await post(
         open.service.url,
         `${UPLOAD}?username=&password=`,
         form([file(JPEG)]),
       );
-      expect(answer.status).toBe(200);
+      expect([answer.status, answer.json]).toEqual([403, { error: "wrong account" }]);
     } finally {
       await open.close();
     }
@@ -239,6 +248,113 @@ describe("the photo upload", () => {
   });
 });
 
+describe("the upload account of the demo", () => {
+  it("is made on first start beside the database, kept, and checked", async () => {
+    const demo = await startTestService();
+    try {
+      const kept = uploadAccountFile(demo.dbPath);
+      const account = JSON.parse(readFileSync(kept, "utf8")) as typeof ACCOUNT;
+      expect(account.username).not.toBe("");
+      expect(account.password.length).toBeGreaterThanOrEqual(32);
+      expect(statSync(kept).mode & 0o077).toBe(0);
+      const empty = await post(demo.service.url, `${UPLOAD}?username=&password=`, form([file()]));
+      expect(empty.status).toBe(403);
+      await demo.restart();
+      expect(JSON.parse(readFileSync(kept, "utf8"))).toEqual(account);
+      const right = await post(demo.service.url, withAccount(account), form([file()]));
+      expect(right.status).toBe(200);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it("gives way to an account set through the environment", () => {
+    const dir = mkdtempSync(join(tmpdir(), "lorvia-upload-"));
+    try {
+      const dbPath = join(dir, "demo.sqlite");
+      const env = { LORVIA_UPLOAD_USERNAME: "school", LORVIA_UPLOAD_PASSWORD: "s3cret" };
+      expect(uploadSettingsFor(env, dbPath)).toMatchObject({
+        username: "school",
+        password: "s3cret",
+      });
+      expect(existsSync(uploadAccountFile(dbPath))).toBe(false);
+      const made = uploadSettingsFor({}, dbPath);
+      expect(made.username).toMatch(/^upload-[0-9a-f]{12}$/);
+      expect(demoUploadAccount({ LORVIA_DB: dbPath })).toEqual({
+        username: made.username,
+        password: made.password,
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("upload limits per client", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("refuses a client's uploads past the hour's number, whatever they were", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const own = await startTestService({
+      upload: { ...ACCOUNT, publicBase: "" },
+      limits: { uploadsPerHour: 3 },
+    });
+    try {
+      const url = own.service.url;
+      const wrong = withAccount({ username: "", password: "" });
+      expect((await post(url, wrong, form([file()]), MULTIPART, "127.0.0.2")).status).toBe(403);
+      for (let i = 0; i < 2; i++) {
+        expect(
+          (await post(url, withAccount(), form([file()]), MULTIPART, "127.0.0.2")).status,
+        ).toBe(200);
+      }
+      const refused = await post(url, withAccount(), form([file()]), MULTIPART, "127.0.0.2");
+      expect([refused.status, refused.json]).toEqual([429, { error: "too many uploads" }]);
+      expect(refused.headers.connection).toBe("close");
+      expect((await post(url, withAccount(), form([file()]), MULTIPART, "127.0.0.3")).status).toBe(
+        200,
+      );
+      vi.setSystemTime(Date.now() + 3600 * 1000);
+      expect((await post(url, withAccount(), form([file()]), MULTIPART, "127.0.0.2")).status).toBe(
+        200,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("refuses a picture that would take a client past the hour's bytes", async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]);
+    const own = await startTestService({
+      upload: { ...ACCOUNT, publicBase: "" },
+      limits: { uploadBytesPerHour: 5 * 1024 * 1024 },
+    });
+    const dir = join(own.dir, "data", "uploads");
+    try {
+      const url = own.service.url;
+      for (let i = 0; i < 2; i++) {
+        expect(
+          (await post(url, withAccount(), form([file(big)]), MULTIPART, "127.0.0.4")).status,
+        ).toBe(200);
+      }
+      const third = await post(url, withAccount(), form([file(big)]), MULTIPART, "127.0.0.4");
+      expect([third.status, third.json]).toEqual([429, { error: "too many uploads" }]);
+      expect(readdirSync(dir)).toHaveLength(2);
+      // A small one still fits, and so do another client's.
+      expect((await post(url, withAccount(), form([file()]), MULTIPART, "127.0.0.4")).status).toBe(
+        200,
+      );
+      expect(
+        (await post(url, withAccount(), form([file(big)]), MULTIPART, "127.0.0.5")).status,
+      ).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("upload settings", () => {
   it("reads the account and the public base from the environment", () => {
     expect(
@@ -260,43 +376,37 @@ describe("upload settings", () => {
   });
 });
 
-describe("multipart reader", () => {
-  it.each([
-    ["multipart/form-data; boundary=abc", "abc"],
-    ['multipart/form-data; boundary="a b:c"', "a b:c"],
-    ["Multipart/Form-Data; charset=utf-8; BOUNDARY=xyz", "xyz"],
-    ["multipart/mixed; boundary=abc", undefined],
-    ["multipart/form-data", undefined],
-    ["multipart/form-data; boundary=", undefined],
-    [`multipart/form-data; boundary=${"x".repeat(71)}`, undefined],
-  ])("reads the boundary of %s", (type, boundary) => {
-    expect(boundaryOf(type)).toBe(boundary);
-  });
-
-  it("skips a preamble and an epilogue and reads quoted names", () => {
-    const body = Buffer.from(
-      'preamble\r\n--b\r\ncontent-disposition: form-data; name="fi\\"le"; filename="a;b.jpg"\r\n\r\n' +
-        "DATA\r\n--b--\r\nepilogue",
-    );
-    const [part, ...rest] = parseMultipart(body, "b", 1);
-    expect(rest).toEqual([]);
-    expect([part?.name, part?.filename, part?.data.toString()]).toEqual([
-      'fi"le',
-      "a;b.jpg",
-      "DATA",
+describe("the form parser", () => {
+  const JPEG_PART =
+    'Content-Disposition: form-data; name="file"; filename="a;b.jpg"\r\nContent-Type: image/jpeg';
+  const body = (boundary: string, head = JPEG_PART) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
+      JPEG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-  });
 
   it.each([
-    ["no disposition", "--b\r\nContent-Type: image/jpeg\r\n\r\nX\r\n--b--"],
-    ["no headers", "--b\r\n\r\nX\r\n--b--"],
-    ["a longer boundary", "--bb\r\nContent-Disposition: form-data; name=f\r\n\r\nX\r\n--bb--"],
+    ["a plain boundary", "multipart/form-data; boundary=abc", body("abc"), 200],
+    ["a quoted boundary", 'multipart/form-data; boundary="a b:c"', body("a b:c"), 200],
+    ["other capitals", "Multipart/Form-Data; charset=utf-8; BOUNDARY=xyz", body("xyz"), 200],
     [
-      "too many parts",
-      "--b\r\nContent-Disposition: form-data; name=f\r\n\r\nX\r\n--b\r\nContent-Disposition: form-data; name=g\r\n\r\nY\r\n--b--",
+      "a preamble and an epilogue",
+      "multipart/form-data; boundary=b",
+      Buffer.concat([Buffer.from("preamble\r\n"), body("b"), Buffer.from("epilogue")]),
+      200,
     ],
-  ])("refuses %s", (_c, text) => {
-    expect(() => parseMultipart(Buffer.from(text), "b", 1)).toThrow(MultipartError);
+    ["another multipart type", "multipart/mixed; boundary=abc", body("abc"), 400],
+    ["no boundary", "multipart/form-data", body("abc"), 400],
+    ["an empty boundary", "multipart/form-data; boundary=", body("abc"), 400],
+    ["no disposition", "multipart/form-data; boundary=b", body("b", "Content-Type: x/y"), 400],
+    ["no part headers", "multipart/form-data; boundary=b", body("b", ""), 400],
+    ["a longer boundary in the body", "multipart/form-data; boundary=b", body("bb"), 400],
+  ])("answers a form with %s (%s) with %i", async (_c, type, data, status) => {
+    const before = stored();
+    const answer = await post(base, withAccount(), data, { "Content-Type": type });
+    expect(answer.status).toBe(status);
+    expect(stored().length).toBe(before.length + (status === 200 ? 1 : 0));
   });
 });
 

@@ -2,7 +2,11 @@ import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
-import { boundaryOf, MultipartError, parseMultipart } from "./multipart";
+import { Busboy } from "@fastify/busboy";
+import { RateLimiterMemory } from "rate-limiter-flexible";
+import { clientOf } from "./client";
+import type { ServiceLimits } from "./limits";
+import { demoUploadAccount } from "./upload_account";
 
 /*
  * The photo upload of the message screen: a multipart POST with one JPEG in the field "file",
@@ -30,6 +34,14 @@ export function uploadSettingsFromEnv(env: NodeJS.ProcessEnv): UploadSettings {
   };
 }
 
+/**
+ * The settings of a service on this database: the environment's account, else the one made for
+ * the demo beside the database (see `upload_account.ts`), which the app's build reads as well.
+ */
+export function uploadSettingsFor(env: NodeJS.ProcessEnv, dbPath: string): UploadSettings {
+  return { ...uploadSettingsFromEnv(env), ...demoUploadAccount(env, dbPath) };
+}
+
 /** A public base address without its trailing "/"; anything but http(s) is refused. */
 export function publicBaseOf(text: string): string {
   if (text === "") return "";
@@ -41,13 +53,15 @@ export function publicBaseOf(text: string): string {
 }
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Room for the form's boundaries and part headers around the picture. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 /** A refused body is read and dropped up to this size so that the sender sees the answer. */
 const MAX_DRAINED_BYTES = 4 * MAX_UPLOAD_BYTES;
 
 export interface UploadAnswer {
   status: number;
   body: Record<string, string>;
-  /** The request body was not read to its end, so the connection cannot carry another. */
+  /** The connection carries no further request: the body was not read to its end, or was too large. */
   close?: boolean;
 }
 
@@ -63,34 +77,46 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
+/** An empty account is no account: it lets nobody in. */
 function rightAccount(query: URLSearchParams, settings: UploadSettings): boolean {
+  if (settings.username === "" && settings.password === "") return false;
   const user = sameText(query.get("username") ?? "", settings.username);
   const password = sameText(query.get("password") ?? "", settings.password);
   return user && password;
 }
 
 /**
- * The request body, or "too large" once it passes `limit`. The rest of a body that is too
- * large is read and dropped (up to a bound), so that the answer reaches the sender.
+ * How much each client may upload in an hour: so many requests, whatever becomes of them, and
+ * so many bytes of stored pictures. The upload account ships inside the app, so this is what
+ * actually bounds a stranger's uploads.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | "too large"> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_DRAINED_BYTES) {
-        req.destroy();
-        resolve("too large");
-      } else if (size > limit) chunks.length = 0;
-      else chunks.push(chunk);
-    });
-    req.on("end", () => resolve(size > limit ? "too large" : Buffer.concat(chunks)));
-    req.on("error", reject);
-    req.on("close", () => {
-      if (!req.complete) reject(new Error("upload broken off"));
-    });
-  });
+export class UploadQuota {
+  private readonly requests: RateLimiterMemory;
+  private readonly bytes: RateLimiterMemory;
+
+  constructor(limits: Pick<ServiceLimits, "uploadsPerHour" | "uploadBytesPerHour">) {
+    this.requests = new RateLimiterMemory({ points: limits.uploadsPerHour, duration: 3600 });
+    this.bytes = new RateLimiterMemory({ points: limits.uploadBytesPerHour, duration: 3600 });
+  }
+
+  /** Counts one upload request; false when the client has sent its hour's worth. */
+  async request(client: string): Promise<boolean> {
+    return this.requests.consume(client).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Counts a picture about to be stored; false (and nothing counted) when it would not fit. */
+  async store(client: string, size: number): Promise<boolean> {
+    try {
+      await this.bytes.consume(client, size);
+      return true;
+    } catch {
+      await this.bytes.reward(client, size);
+      return false;
+    }
+  }
 }
 
 /**
@@ -131,40 +157,157 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
   return undefined;
 }
 
+function isMultipartForm(req: IncomingMessage): boolean {
+  const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+  return type === "multipart/form-data";
+}
+
+/** Reads the body to its end and drops it; false when it was larger than the bound. */
+function drain(req: IncomingMessage): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_DRAINED_BYTES) {
+        req.destroy();
+        resolve(false);
+      }
+    });
+    req.on("end", () => resolve(true));
+    req.on("error", reject);
+    req.on("close", () => {
+      if (!req.complete) reject(new Error("upload broken off"));
+    });
+  });
+}
+
+type FormResult =
+  | { kind: "file"; data: Buffer }
+  | { kind: "too large"; drained: boolean }
+  | { kind: "bad"; error: string };
+
+/**
+ * Streams the form through the parser, keeping the one file field "file" in memory up to the
+ * size limit; past it, the rest of the body is read and dropped (up to a bound), so that the
+ * sender sees the answer.
+ */
+function readForm(req: IncomingMessage): Promise<FormResult> {
+  return new Promise((resolve, reject) => {
+    let busboy;
+    try {
+      busboy = Busboy({
+        headers: { ...req.headers, "content-type": req.headers["content-type"] ?? "" },
+        limits: { files: 1, fields: 0, parts: 1, fileSize: MAX_UPLOAD_BYTES },
+      });
+    } catch {
+      // No boundary, or one the parser cannot use.
+      drain(req).then(
+        (drained) =>
+          resolve(
+            drained
+              ? { kind: "bad", error: "not a multipart form" }
+              : { kind: "too large", drained },
+          ),
+        reject,
+      );
+      return;
+    }
+    let size = 0;
+    let tooLarge = false;
+    let bad: string | undefined;
+    let data: Buffer | undefined;
+    const wrong = (error: string) => {
+      bad ??= error;
+    };
+    busboy.on("file", (name, stream, filename) => {
+      if (name !== "file" || filename === undefined) {
+        wrong("one file named file expected");
+        stream.resume();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      // A body that ends inside the part; the parser reports the form as broken as well.
+      stream.on("error", () => wrong("bad form"));
+      stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+      stream.on("limit", () => {
+        tooLarge = true;
+        chunks.length = 0;
+      });
+      stream.on("end", () => {
+        if (!tooLarge) data = Buffer.concat(chunks);
+      });
+    });
+    busboy.on("field", () => wrong("one file named file expected"));
+    for (const limit of ["partsLimit", "filesLimit", "fieldsLimit"] as const) {
+      busboy.on(limit, () => wrong("one file named file expected"));
+    }
+    const parsed = new Promise<boolean>((done) => {
+      busboy.on("finish", () => done(true));
+      busboy.on("error", () => {
+        // The parser stops reading: the rest of the body is dropped here instead.
+        req.unpipe(busboy);
+        req.resume();
+        done(false);
+      });
+    });
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES) tooLarge = true;
+      if (size > MAX_DRAINED_BYTES) {
+        req.destroy();
+        resolve({ kind: "too large", drained: false });
+      }
+    });
+    req.on("error", reject);
+    req.on("close", () => {
+      if (!req.complete) reject(new Error("upload broken off"));
+    });
+    req.on("end", () => {
+      if (tooLarge) {
+        resolve({ kind: "too large", drained: true });
+        return;
+      }
+      void parsed.then((whole) => {
+        if (!whole) resolve({ kind: "bad", error: "bad form" });
+        else if (bad !== undefined) resolve({ kind: "bad", error: bad });
+        else if (data === undefined)
+          resolve({ kind: "bad", error: "one file named file expected" });
+        else resolve({ kind: "file", data });
+      });
+    });
+    req.pipe(busboy);
+  });
+}
+
 /** Receives one upload; `query` is the request address after "?". */
 export async function receiveUpload(
   req: IncomingMessage,
   query: string,
   settings: UploadSettings,
   uploadsDir: string,
+  quota: UploadQuota,
 ): Promise<UploadAnswer> {
   const declared = Number(req.headers["content-length"] ?? 0);
   if (declared > MAX_DRAINED_BYTES) return refuse(413, "picture too large", true);
+  const client = clientOf(req);
+  if (!(await quota.request(client))) return refuse(429, "too many uploads", true);
   if (!rightAccount(new URLSearchParams(query), settings)) {
-    const drained = await readBody(req, 0);
-    return refuse(403, "wrong account", drained === "too large" && !req.complete);
+    const drained = await drain(req);
+    return refuse(403, "wrong account", !drained);
   }
-  const body = await readBody(req, MAX_UPLOAD_BYTES);
-  if (body === "too large") return refuse(413, "picture too large", !req.complete);
-
-  const boundary = boundaryOf(req.headers["content-type"] ?? "");
-  if (boundary === undefined) return refuse(400, "not a multipart form");
-  let parts;
-  try {
-    parts = parseMultipart(body, boundary, 1);
-  } catch (err) {
-    if (err instanceof MultipartError) return refuse(400, "bad form");
-    throw err;
+  if (!isMultipartForm(req)) {
+    const drained = await drain(req);
+    return refuse(400, "not a multipart form", !drained);
   }
-  const [part] = parts;
-  if (parts.length !== 1 || part?.name !== "file" || part.filename === undefined) {
-    return refuse(400, "one file named file expected");
-  }
-  if (!jpegSize(part.data)) return refuse(415, "not a JPEG picture");
+  const form = await readForm(req);
+  if (form.kind === "too large") return refuse(413, "picture too large", true);
+  if (form.kind === "bad") return refuse(400, form.error);
+  if (!jpegSize(form.data)) return refuse(415, "not a JPEG picture");
+  if (!(await quota.store(client, form.data.length))) return refuse(429, "too many uploads");
 
   // The sent file name is never used: the stored name is new and fixed in form.
   const name = `${randomUUID()}.jpg`;
   await mkdir(uploadsDir, { recursive: true });
-  await writeFile(join(uploadsDir, name), part.data, { flag: "wx" });
+  await writeFile(join(uploadsDir, name), form.data, { flag: "wx" });
   return { status: 200, body: { link_img: `${settings.publicBase}/uploads/${name}` } };
 }

@@ -67,8 +67,14 @@ export const sessionActions: ActionRegistry = {
   },
 
   async check_login_with_password(ctx) {
+    const login = ctx.param("txt_user_name");
+    const attempt = await ctx.signIns.begin({
+      account: `${ctx.unit}/${login}`,
+      client: ctx.client,
+    });
+    if (!attempt) return LOGIN_FAILED;
     const password = ctx.param("txt_user_password");
-    const account = accountByLogin(ctx.db, ctx.unit, ctx.param("txt_user_name"));
+    const account = accountByLogin(ctx.db, ctx.unit, login);
     if (!account) {
       await burnVerification(password);
       return LOGIN_FAILED;
@@ -76,13 +82,20 @@ export const sessionActions: ActionRegistry = {
     if (!(await verifyPassword(password, account.password_hash))) return LOGIN_FAILED;
     const reply = signIn(ctx, account);
     if (!reply) return LOGIN_FAILED;
+    await attempt.succeeded();
     return json({ ...reply, first_login: account.must_change_password ? 1 : 0 });
   },
 
-  check_login_qrcode(ctx) {
+  // A code names no account until it is found, so wrong codes count against the client alone.
+  async check_login_qrcode(ctx) {
+    const attempt = await ctx.signIns.begin({ client: ctx.client });
+    if (!attempt) return LOGIN_FAILED;
     const code = ctx.param("qr_code");
     const account = code === "" ? undefined : accountByQrCode(ctx.db, ctx.unit, code);
-    return json(signIn(ctx, account) ?? { login: "fail" });
+    const reply = signIn(ctx, account);
+    if (!reply) return LOGIN_FAILED;
+    await attempt.succeeded();
+    return json(reply);
   },
 
   async change_password(ctx) {

@@ -1,5 +1,6 @@
 import type { Db } from "../db";
 import type { Unit } from "../seed";
+import type { SignInThrottle } from "../throttle";
 
 /** What a handler gets for one request to a unit's script. */
 export interface ActionContext {
@@ -9,6 +10,9 @@ export interface ActionContext {
   params: ReadonlyMap<string, string>;
   /** A parameter's value, or the empty text when it was not sent. */
   param(name: string): string;
+  /** The address limits count the sender under (see `clientKey`). */
+  client: string;
+  signIns: SignInThrottle;
 }
 
 /** `status` defaults to 200. */

@@ -1,19 +1,14 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { DEMO_PUPILS } from "../../service/seed";
+import { addQrText } from "../../service/testing";
 import { account, freshPhoneOnLogin, signIn, startWorld, type TestWorld } from "./browser";
-import { writeQrVideo } from "./qr_image";
 
-const added = DEMO_PUPILS.find((p) => p.qrCode !== undefined);
+const added = DEMO_PUPILS.find((p) => p.addByQrCode);
 
 let world: TestWorld;
 beforeAll(async () => {
-  if (!added?.qrCode) throw new Error("demo pupil with a QR code missing");
-  const video = join(mkdtempSync(join(tmpdir(), "lorvia-qr-")), "camera.mjpeg");
-  writeQrVideo(video, added.qrCode);
-  world = await startWorld({ camera: video });
+  if (!added) throw new Error("demo pupil with a QR code missing");
+  world = await startWorld({ scan: (db) => addQrText(db, added.id) });
 });
 afterAll(async () => {
   await world?.close();

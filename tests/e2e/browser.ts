@@ -5,6 +5,9 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS, type DemoAccount } from "../../service/seed";
 import { startService } from "../../service/server";
+import { uploadSettingsFor } from "../../service/upload";
+import { demoDbPath } from "../../service/upload_account";
+import { writeQrVideo } from "./qr_image";
 
 /** Chromium from CHROMIUM_PATH, Debian's package, or the PATH. */
 export function chromiumPath(): string {
@@ -63,17 +66,31 @@ export interface TestWorld {
   close(): Promise<void>;
 }
 
-/** The built app and a demo service with a fresh database, on a free port. */
-export async function startWorld(opts: { camera?: string } = {}): Promise<TestWorld> {
+/**
+ * The built app and a demo service with a fresh database, on a free port. `scan` gives the text
+ * of the QR code the browser's camera shows, read from the service's database (QR codes are
+ * random per database).
+ */
+export async function startWorld(
+  opts: { scan?: (dbPath: string) => string } = {},
+): Promise<TestWorld> {
   const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
+  const dbPath = join(dir, "demo.sqlite");
   const service = await startService({
     port: 0,
     host: "127.0.0.1",
-    dbPath: join(dir, "demo.sqlite"),
+    dbPath,
     distDir: "dist",
     uploadsDir: join(dir, "uploads"),
+    // The account the app was built with: the environment's, or the demo's beside its database.
+    upload: uploadSettingsFor(process.env, demoDbPath(process.env)),
   });
-  const browser = await launchBrowser(opts.camera);
+  let camera: string | undefined;
+  if (opts.scan) {
+    camera = join(dir, "camera.mjpeg");
+    writeQrVideo(camera, opts.scan(dbPath));
+  }
+  const browser = await launchBrowser(camera);
   return {
     url: service.url,
     browser,
@@ -83,7 +100,7 @@ export async function startWorld(opts: { camera?: string } = {}): Promise<TestWo
         viewport: { width: 360, height: 640 },
         isMobile: true,
         hasTouch: true,
-        permissions: opts.camera ? ["camera"] : [],
+        permissions: camera ? ["camera"] : [],
       });
       const page = await context.newPage();
       const alerts = await readAlerts(page);

@@ -1,19 +1,14 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../../service/seed";
+import { signInQrText } from "../../service/testing";
 import { sessionOf, startWorld, type TestWorld } from "./browser";
-import { writeQrVideo } from "./qr_image";
 
 const pupil = DEMO_ACCOUNTS.find((a) => a.kind === "pupil" && a.unit === "larch");
 
 let world: TestWorld;
 beforeAll(async () => {
   if (!pupil) throw new Error("demo account missing");
-  const video = join(mkdtempSync(join(tmpdir(), "lorvia-qr-")), "camera.mjpeg");
-  writeQrVideo(video, pupil.qrCode);
-  world = await startWorld({ camera: video });
+  world = await startWorld({ scan: (db) => signInQrText(db, pupil.unit, pupil.login) });
 });
 afterAll(async () => {
   await world?.close();
