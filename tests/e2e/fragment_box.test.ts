@@ -264,7 +264,7 @@ describe("a wide table at 360 px", () => {
       expect(start.cellsLeft).toBeGreaterThanOrEqual(start.box.left - 0.5);
 
       await fragment.evaluate((el) => el.classList.add("wide-table-probe"));
-      const style = await page.addStyleTag({ content: BACKGROUND_ONLY });
+      await page.addStyleTag({ content: BACKGROUND_ONLY });
       const before = await edgeShade(page, start.box);
       expect(before.right).toBeGreaterThan(0.05);
       expect(before.left).toBeLessThan(0.02);
@@ -278,7 +278,6 @@ describe("a wide table at 360 px", () => {
       const after = await edgeShade(page, end.box);
       expect(after.left).toBeGreaterThan(0.05);
       expect(after.right).toBeLessThan(0.02);
-      await style.evaluate((el) => el.remove());
     },
   );
 });
