@@ -98,13 +98,22 @@ async function coverPixels(page: Page, box: Box): Promise<{ inside: number; outs
   return { inside, outside };
 }
 
-/** The box of the fragment holding the cover, brought into view. */
+/**
+ * The part of the fragment holding the cover that is in view, brought into
+ * view: a long fragment runs on under the title bar and the screen's edge.
+ */
 async function fragmentBox(page: Page): Promise<Box> {
-  const fragment = page.locator(".markup:has(> .cover, * .cover)").last();
+  const fragment = page.locator(".markup:has(.cover)").last();
   await fragment.scrollIntoViewIfNeeded();
   return fragment.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    const view = el.closest(".frame-body")?.getBoundingClientRect() ?? r;
+    return {
+      left: Math.max(r.left, view.left),
+      top: Math.max(r.top, view.top),
+      right: Math.min(r.right, view.right),
+      bottom: Math.min(r.bottom, view.bottom),
+    };
   });
 }
 
