@@ -32,7 +32,9 @@ export default defineConfig(({ mode }) => ({
   envPrefix: APP_SETTINGS,
   build: {
     outDir: mode === "phone" ? "dist-phone" : "dist",
-    sourcemap: true,
+    // A source map would hand the app's source to anyone who loads it, so a
+    // release build makes none; `SOURCE_MAPS=1` asks for them in a debugging build.
+    sourcemap: process.env.SOURCE_MAPS === "1",
     // One style sheet: the screens' sheets are small, and each separate file
     // costs its own request and compresses worse than the whole.
     cssCodeSplit: false,

@@ -4,13 +4,14 @@ import type { ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";
+import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
 
 /** The pupil's classmates: photo, name and last message; the rows are not controls. */
 export function Friend() {
   const ctx = useScreen();
   const { t } = useLabels();
-  const [friends, setFriends] = useState<ReplyOf<"list_friend">>([]);
+  const [friends, setFriends] = useState<ReplyOf<"list_friend">>();
 
   useEffect(() => {
     ctx.call("list_friend", ctx.unit(), { user_key: ctx.session.get("user_id") }, setFriends);
@@ -19,7 +20,7 @@ export function Friend() {
   return (
     <Frame title="txt_students">
       <ul class="list" aria-label={t("txt_students")}>
-        {friends.map((f, i) => (
+        {friends?.map((f, i) => (
           <ListRow
             key={i}
             image={f.img}
@@ -29,6 +30,7 @@ export function Friend() {
           />
         ))}
       </ul>
+      {friends?.length === 0 && <EmptyLine text="ui_no_classmates" />}
     </Frame>
   );
 }

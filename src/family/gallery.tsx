@@ -4,6 +4,7 @@ import type { GalleryRow } from "../core/catalogue";
 import { asImageAddress, asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
+import { EmptyLine } from "../frame/empty_line";
 import { useLabels } from "../frame/labels";
 import "./gallery.css";
 
@@ -11,7 +12,7 @@ import "./gallery.css";
 export function Gallery() {
   const ctx = useScreen();
   const { t } = useLabels();
-  const [albums, setAlbums] = useState<readonly GalleryRow[]>([]);
+  const [albums, setAlbums] = useState<readonly GalleryRow[]>();
 
   useEffect(() => {
     ctx.call("gallery", ctx.unit(), { user_key: ctx.session.get("user_id") }, setAlbums);
@@ -20,10 +21,11 @@ export function Gallery() {
   return (
     <Frame title="txt_gallery">
       <ul class="albums" aria-label={t("txt_gallery")}>
-        {albums.map((album, i) => (
+        {albums?.map((album, i) => (
           <AlbumRow key={`${asText(album.gallery_id)}:${i}`} album={album} n={i} />
         ))}
       </ul>
+      {albums?.length === 0 && <EmptyLine text="ui_no_albums" />}
     </Frame>
   );
 }

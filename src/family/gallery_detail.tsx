@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import { asImageAddress } from "../core/reply";
+import { EmptyLine } from "../frame/empty_line";
 import { Frame } from "../frame/frame";
 import "./gallery.css";
 import { PhotoGrid } from "./photo_grid";
@@ -13,7 +14,7 @@ import { PhotoGrid } from "./photo_grid";
 export function GalleryDetail() {
   const ctx = useScreen();
   const [title] = useState(() => ctx.session.get("gallery_title") ?? "null");
-  const [photos, setPhotos] = useState<readonly string[]>([]);
+  const [photos, setPhotos] = useState<readonly string[]>();
 
   useEffect(() => {
     const params = { gallery_id: ctx.session.get("gallery_id") };
@@ -30,7 +31,8 @@ export function GalleryDetail() {
             {title}
           </h2>
         )}
-        <PhotoGrid photos={photos} title={title} />
+        <PhotoGrid photos={photos ?? []} title={title} />
+        {photos?.length === 0 && <EmptyLine text="ui_no_photos" />}
       </section>
     </Frame>
   );

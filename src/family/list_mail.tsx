@@ -5,6 +5,7 @@ import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
+import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
 import "./people.css";
 import { textForm } from "../core/session";
@@ -35,7 +36,7 @@ function NewMessage() {
 export function ListMail() {
   const ctx = useScreen();
   const { t } = useLabels();
-  const [mails, setMails] = useState<ReplyOf<"list_mail">>([]);
+  const [mails, setMails] = useState<ReplyOf<"list_mail">>();
 
   useEffect(() => {
     ctx.call("list_mail", ctx.unit(), { user_key: ctx.session.get("user_id") }, setMails);
@@ -44,7 +45,7 @@ export function ListMail() {
   return (
     <Frame title="txt_list_mail" end={<NewMessage />}>
       <ul class="list list-mail" aria-label={t("txt_list_mail")}>
-        {mails.map((m, i) => (
+        {mails?.map((m, i) => (
           <ListRow
             key={i}
             image={m.img_user_post}
@@ -57,6 +58,7 @@ export function ListMail() {
           />
         ))}
       </ul>
+      {mails?.length === 0 && <EmptyLine text="ui_no_conversations" />}
     </Frame>
   );
 }

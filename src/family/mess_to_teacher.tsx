@@ -4,6 +4,7 @@ import type { ScreenName } from "../app/screen_names";
 import { isRecord } from "../core/client";
 import { asList, asText } from "../core/reply";
 import { ConnectionNotice } from "../frame/connection_notice";
+import { EmptyLine } from "../frame/empty_line";
 import { Icon, type IconName } from "../frame/icons";
 import { useKeyboardScroll } from "../frame/keyboard_scroll";
 import type { PictureSource } from "../platform/types";
@@ -39,7 +40,8 @@ function BarLink(props: { to: ScreenName; icon: IconName; label: string }) {
 export function MessToTeacher() {
   const ctx = useScreen();
   const [teacher, setTeacher] = useState("");
-  const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
+  // Undefined until a reply brings the thread.
+  const [bubbles, setBubbles] = useState<readonly Bubble[]>();
   const [text, setText] = useState("");
   // Counts rebuilds; each one scrolls to the thread's end.
   const [rebuilds, setRebuilds] = useState(0);
@@ -115,7 +117,11 @@ export function MessToTeacher() {
       </header>
       <ConnectionNotice />
       <main ref={area} class="frame-body thread-area">
-        <Thread bubbles={bubbles} partner={partner} />
+        {bubbles?.length === 0 ? (
+          <EmptyLine text="ui_no_messages" />
+        ) : (
+          <Thread bubbles={bubbles ?? []} partner={partner} />
+        )}
       </main>
       <form
         class="message-bar"

@@ -3,6 +3,7 @@ import { useScreen } from "../app/context";
 import type { NoticeRow } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
+import { EmptyLine } from "../frame/empty_line";
 import { useLabels } from "../frame/labels";
 import { ListRow } from "../frame/list_row";
 
@@ -18,29 +19,33 @@ export function isUnread(readed: unknown): boolean {
 export function NoticeRows(props: { boldUnread: boolean }) {
   const ctx = useScreen();
   const { t, lang } = useLabels();
-  const [notices, setNotices] = useState<readonly NoticeRow[]>([]);
+  // Undefined until the reply comes.
+  const [notices, setNotices] = useState<readonly NoticeRow[]>();
 
   useEffect(() => {
     const params = { user_key: ctx.session.get("user_id") };
     ctx.call("thong_bao_nha_truong", ctx.unit(), params, setNotices);
   }, [ctx]);
 
-  const shown = notices.filter((n) => asText(n.title) !== "");
+  const shown = (notices ?? []).filter((n) => asText(n.title) !== "");
   return (
-    <ul class="list" aria-label={t("txt_notifications")} lang={lang}>
-      {shown.map((n, i) => (
-        <ListRow
-          key={`${asText(n.id)}:${i}`}
-          image={n.img_poster}
-          title={asText(n.title)}
-          text={asText(n.intro)}
-          bold={props.boldUnread && isUnread(n.readed)}
-          onTap={() => {
-            ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
-            ctx.replace("notice_detail");
-          }}
-        />
-      ))}
-    </ul>
+    <>
+      <ul class="list" aria-label={t("txt_notifications")} lang={lang}>
+        {shown.map((n, i) => (
+          <ListRow
+            key={`${asText(n.id)}:${i}`}
+            image={n.img_poster}
+            title={asText(n.title)}
+            text={asText(n.intro)}
+            bold={props.boldUnread && isUnread(n.readed)}
+            onTap={() => {
+              ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
+              ctx.replace("notice_detail");
+            }}
+          />
+        ))}
+      </ul>
+      {notices && shown.length === 0 && <EmptyLine text="ui_no_notices" />}
+    </>
   );
 }

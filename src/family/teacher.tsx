@@ -3,6 +3,7 @@ import { useScreen } from "../app/context";
 import { asList, asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";
+import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
 import "./people.css";
 import { textForm } from "../core/session";
@@ -11,8 +12,20 @@ import { textForm } from "../core/session";
 // both filled from one reply. A row hands its person to the detail screen.
 
 const TABS = [
-  { id: "teachers", label: "txt_giao_vien_bo_mon", list: "teacher", line: "subject" },
-  { id: "staff", label: "txt_ban_giam_hieu", list: "staff", line: "job" },
+  {
+    id: "teachers",
+    label: "txt_giao_vien_bo_mon",
+    list: "teacher",
+    line: "subject",
+    empty: "ui_no_subject_teachers",
+  },
+  {
+    id: "staff",
+    label: "txt_ban_giam_hieu",
+    list: "staff",
+    line: "job",
+    empty: "ui_no_administrators",
+  },
 ] as const;
 
 type People = Record<(typeof TABS)[number]["list"], Record<string, unknown>[]>;
@@ -37,7 +50,8 @@ function tabAfter(key: string, current: number): number | undefined {
 export function Teacher() {
   const ctx = useScreen();
   const { t, lang } = useLabels();
-  const [people, setPeople] = useState<People>({ teacher: [], staff: [] });
+  // Undefined until the reply comes.
+  const [people, setPeople] = useState<People>();
   const [selected, setSelected] = useState(0);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -98,7 +112,7 @@ export function Teacher() {
           hidden={i !== selected}
         >
           <ul class="list">
-            {people[tab.list].map((person, j) => (
+            {people?.[tab.list].map((person, j) => (
               <ListRow
                 key={j}
                 image={person.img}
@@ -109,6 +123,7 @@ export function Teacher() {
               />
             ))}
           </ul>
+          {people?.[tab.list].length === 0 && <EmptyLine text={tab.empty} />}
         </div>
       ))}
     </Frame>

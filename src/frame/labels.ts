@@ -15,6 +15,20 @@ export const LABELS = {
   // The notice shown when the school cannot be reached.
   ui_no_connection: { en: "No connection to the school.", vi: "Không kết nối được với trường." },
   ui_try_again: { en: "Try again", vi: "Thử lại" },
+  // What an empty list says once its reply has come.
+  ui_no_notices: { en: "No notices yet", vi: "Chưa có thông báo nào" },
+  ui_no_conversations: { en: "No conversations yet", vi: "Chưa có cuộc trò chuyện nào" },
+  ui_no_messages: {
+    en: "No messages yet — write the first one",
+    vi: "Chưa có tin nhắn nào — hãy viết tin nhắn đầu tiên",
+  },
+  ui_no_albums: { en: "No albums yet", vi: "Chưa có album ảnh nào" },
+  ui_no_photos: { en: "No photos in this album", vi: "Album này chưa có ảnh nào" },
+  ui_no_classmates: { en: "No classmates listed", vi: "Chưa có bạn cùng lớp nào" },
+  ui_no_subject_teachers: { en: "No subject teachers listed", vi: "Chưa có giáo viên bộ môn nào" },
+  ui_no_administrators: { en: "No administrators listed", vi: "Chưa có ai trong Ban Giám hiệu" },
+  ui_no_students: { en: "No students listed", vi: "Chưa có học sinh nào" },
+  ui_no_colleagues: { en: "No teachers listed", vi: "Chưa có giáo viên nào" },
   txt_notifications: { en: "Notifications", vi: "Thông báo" },
   txt_timetable: { en: "Timetable", vi: "Thời khóa biểu" },
   txt_weekly_lessons: { en: "Weekly lessons", vi: "Sổ báo bài" },

@@ -201,6 +201,7 @@ describe("paged list", () => {
         <PagedList
           title="txt_students"
           action={STUDENTS}
+          empty="ui_no_students"
           row={(record) => {
             rendered.push(asText(record.fullname));
             return <li class="list-row">{asText(record.fullname)}</li>;

@@ -8,6 +8,7 @@ export function FriendTeacher() {
     <PagedList
       title="txt_students"
       action="list_student_by_user_key"
+      empty="ui_no_students"
       row={(student) => (
         <ListRow
           image={student.img}

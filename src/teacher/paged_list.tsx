@@ -5,6 +5,7 @@ import { useScreen } from "../app/context";
 import type { Rec } from "../core/catalogue";
 import type { Unit } from "../core/units";
 import { Frame } from "../frame/frame";
+import { EmptyLine } from "../frame/empty_line";
 import { useLabels, type LabelKey } from "../frame/labels";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { atEnd, FIRST_PAGE, nextPage, settled, type Paging } from "./paging";
@@ -29,6 +30,8 @@ interface Chunk {
 interface View {
   chunks: readonly Chunk[];
   overlay: boolean;
+  /** True once a page's reply has come. */
+  answered: boolean;
 }
 
 interface PageProps {
@@ -73,6 +76,7 @@ function ask(
       update((view) => ({
         chunks: records.length > 0 ? [...view.chunks, { page, records }] : view.chunks,
         overlay: false,
+        answered: true,
       }));
     },
     (failure) => {
@@ -102,12 +106,14 @@ interface PagedListProps {
   action: PagedAction;
   /** One record's row (a list row, an `li`). */
   row: Row;
+  /** What the directory says when it holds no one. */
+  empty: LabelKey;
 }
 
-export function PagedList({ title, action, row }: PagedListProps) {
+export function PagedList({ title, action, row, empty }: PagedListProps) {
   const ctx = useScreen();
   const { t, lang } = useLabels();
-  const [view, setView] = useState<View>({ chunks: [], overlay: true });
+  const [view, setView] = useState<View>({ chunks: [], overlay: true, answered: false });
   const paging = useRef<Paging>(FIRST_PAGE);
   const [source] = useState<Source>(() => ({
     action,
@@ -136,6 +142,7 @@ export function PagedList({ title, action, row }: PagedListProps) {
             <Page key={chunk.page} records={chunk.records} row={row} />
           ))}
         </ul>
+        {view.answered && view.chunks.length === 0 && <EmptyLine text={empty} />}
       </div>
       <LoadingOverlay visible={view.overlay} label={t("ui_loading")} lang={lang} />
     </Frame>

@@ -11,6 +11,7 @@ export function TeacherTeacher() {
     <PagedList
       title="txt_teachers"
       action="list_teacher"
+      empty="ui_no_colleagues"
       row={(colleague) => (
         <ListRow
           image={colleague.img}
