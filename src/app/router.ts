@@ -86,8 +86,8 @@ function isLayerStep(state: unknown): state is StepState {
 
 function stepUnderLayer(state: unknown): unknown {
   if (!isLayerStep(state)) return state;
-  const { [LAYER]: _layer, ...under } = state;
-  return Object.keys(under).length === 0 ? null : under;
+  const under = Object.entries(state).filter(([key]) => key !== LAYER);
+  return under.length === 0 ? null : Object.fromEntries(under);
 }
 
 /**
