@@ -76,7 +76,8 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
     onSwipe: (direction) => setState((s) => swipeStep(photos, s, direction)),
   });
 
-  useEffect(() => openLayer(() => close.current()), []);
+  // Taken as the viewer appears, so a back pressed at once already finds it.
+  useLayoutEffect(() => openLayer(() => close.current()), []);
 
   useLayoutEffect(() => {
     const scroller = dialog.current?.closest<HTMLElement>(".frame-body");
