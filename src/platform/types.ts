@@ -93,6 +93,12 @@ export interface Clock {
   now(): Date;
 }
 
+/** The count on the app's icon. */
+export interface Badge {
+  /** Shows `count` (a whole number) on the app's icon; 0 takes the badge away. */
+  set(count: number): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   readiness: Readiness;
@@ -105,4 +111,5 @@ export interface Platform {
   opener: Opener;
   analytics: Analytics;
   clock: Clock;
+  badge: Badge;
 }

@@ -1,4 +1,5 @@
 import type { Platform, Scanner } from "../types";
+import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
 import { createBrowserDevice } from "./device";
 import { createBrowserPush } from "./push";
@@ -59,5 +60,6 @@ export function createBrowserPlatform(): Platform {
     opener: createBrowserOpener(),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
+    badge: createBrowserBadge(),
   };
 }

@@ -3,6 +3,7 @@ import { createBrowserStorage } from "../browser/storage";
 import { createBrowserAnalytics, createBrowserClock } from "../browser/system";
 import type { Platform } from "../types";
 import { handleBackKey } from "./back";
+import { createNativeBadge } from "./badge";
 import { createNativeCamera } from "./camera";
 import { createNativeDevice } from "./device";
 import { nativePlugins, type NativePlugins } from "./plugins";
@@ -31,5 +32,6 @@ export function createNativePlatform(plugins: NativePlugins = nativePlugins()): 
     opener: createNativeOpener(plugins.launcher),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
+    badge: createNativeBadge(plugins.badge),
   };
 }

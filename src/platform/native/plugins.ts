@@ -7,7 +7,9 @@ import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { Badge } from "@capawesome/capacitor-badge";
 import type { NativeAppPlugin } from "./back";
+import type { NativeBadgePlugin } from "./badge";
 import type { NativeCameraPlugin } from "./camera";
 import type { NativeDevicePlugin } from "./device";
 import type { NativePushPlugin } from "./push";
@@ -26,6 +28,7 @@ export interface NativePlugins {
   scanner: NativeScannerPlugin;
   camera: NativeCameraPlugin;
   launcher: NativeLauncherPlugin;
+  badge: NativeBadgePlugin;
 }
 
 export function nativePlugins(): NativePlugins {
@@ -39,5 +42,6 @@ export function nativePlugins(): NativePlugins {
     scanner: BarcodeScanner,
     camera: Camera,
     launcher: AppLauncher,
+    badge: Badge,
   };
 }
