@@ -48,7 +48,6 @@ export interface PhotoGestures {
   /** The photo's transform, or none when it shows as laid out. */
   transform: string | undefined;
   active: boolean;
-  zoomed: boolean;
   handlers: {
     onPointerDown: PointerHandler;
     onPointerMove: PointerHandler;
@@ -84,10 +83,13 @@ export function usePhotoGestures(opts: {
     setState(next);
   };
 
+  // The viewer covers the whole screen from its top left corner.
   const point = (e: PointerEvent): Point => {
-    const box = options.current.view.current?.getBoundingClientRect();
-    if (!box) return { x: e.clientX, y: e.clientY };
-    return { x: e.clientX - box.left - box.width / 2, y: e.clientY - box.top - box.height / 2 };
+    const view = options.current.view.current;
+    return {
+      x: e.clientX - (view?.clientWidth ?? 0) / 2,
+      y: e.clientY - (view?.clientHeight ?? 0) / 2,
+    };
   };
 
   const sizes = (): Sizes => {
@@ -193,7 +195,6 @@ export function usePhotoGestures(opts: {
       ? undefined
       : `translate(${zoom.x + drag}px, ${zoom.y}px) scale(${zoom.scale})`,
     active,
-    zoomed: isZoomed(zoom),
     handlers: {
       onPointerDown,
       onPointerMove,
