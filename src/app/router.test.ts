@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   currentScreen,
   historyMark,
   launchAtStartUp,
   open,
+  openLayer,
   replace,
   screenFromHash,
   watchScreen,
@@ -66,5 +67,111 @@ describe("router", () => {
     await new Promise((r) => setTimeout(r, 20));
     window.dispatchEvent(new HashChangeEvent("hashchange"));
     expect(seen).toEqual(["groups"]);
+  });
+});
+
+/** Settles once the next history traversal has landed. */
+const landed = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+
+async function back() {
+  const done = landed();
+  window.history.back();
+  await done;
+}
+
+describe("a layer's history step", () => {
+  let stop: () => void = () => undefined;
+  afterEach(() => stop());
+
+  function onScreen() {
+    open("groups");
+    open("gallery_detail");
+    const moves: string[] = [];
+    stop = watchScreen((n) => moves.push(n));
+    return { moves, mark: historyMark(), length: window.history.length };
+  }
+
+  it("is closed by back, which is not a move; the next back is", async () => {
+    const { moves, mark, length } = onScreen();
+    const onBack = vi.fn();
+    openLayer(onBack);
+    expect(window.history.length).toBe(length + 1);
+    expect(historyMark()).toBe(mark);
+    expect(currentScreen()).toBe("gallery_detail");
+
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual([]);
+    expect(historyMark()).toBe(mark);
+
+    await back();
+    expect(moves).toEqual(["groups"]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes its own step back when it closes by itself, without calling back", async () => {
+    const { moves, mark } = onScreen();
+    const onBack = vi.fn();
+    const close = openLayer(onBack);
+    const done = landed();
+    close();
+    await done;
+    expect(onBack).not.toHaveBeenCalled();
+    expect(moves).toEqual([]);
+    expect(historyMark()).toBe(mark);
+    // Closing twice takes nothing more back.
+    close();
+    await back();
+    expect(moves).toEqual(["groups"]);
+  });
+
+  it("leaves the history alone when a move covered it before it closed", () => {
+    const { moves, length } = onScreen();
+    const close = openLayer(vi.fn());
+    open("notice");
+    close();
+    expect(window.history.length).toBe(length + 2);
+    expect(moves).toEqual(["notice"]);
+    expect(currentScreen()).toBe("notice");
+  });
+
+  it("opened while the last one's back is on its way, lands on the screen's step", async () => {
+    const { moves, mark, length } = onScreen();
+    const first = vi.fn();
+    const closeFirst = openLayer(first);
+    closeFirst();
+    const second = vi.fn();
+    openLayer(second);
+    await landed();
+    await Promise.resolve();
+    expect(window.history.length).toBe(length + 1);
+    expect(historyMark()).toBe(mark);
+
+    await back();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(moves).toEqual([]);
+  });
+
+  it("takes over a step left without its layer (reached by forward) instead of stacking", async () => {
+    const { moves, mark, length } = onScreen();
+    openLayer(vi.fn());
+    await back();
+    const done = landed();
+    window.history.forward();
+    await done;
+    expect(moves).toEqual([]);
+    expect(historyMark()).toBe(mark);
+
+    const onBack = vi.fn();
+    openLayer(onBack);
+    expect(window.history.length).toBe(length + 1);
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual([]);
+    expect(currentScreen()).toBe("gallery_detail");
   });
 });

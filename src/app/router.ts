@@ -50,9 +50,9 @@ export function replace(name: ScreenName): void {
   moved();
 }
 
-/** Identifies the history step shown now. */
+/** Identifies the history step shown now; a layer's step counts as the step under it. */
 export function historyMark(): string {
-  return `${JSON.stringify(window.history.state)}${window.location.hash}`;
+  return `${JSON.stringify(stepUnderLayer(window.history.state))}${window.location.hash}`;
 }
 
 /**
@@ -79,5 +79,81 @@ export function watchScreen(
   handler();
   return () => {
     for (const e of events) window.removeEventListener(e, handler);
+  };
+}
+
+// A layer over the screen (the photo viewer) takes a history step of its own,
+// so that back closes the layer and leaves the screen under it as it is. The
+// step copies the state under it and adds a marker, and `historyMark` reads
+// through the marker: going to and from a layer's step is never a move.
+
+const LAYER = "lorviaLayer";
+let layers = 0;
+/** Settles when the back step taken by a closing layer has landed. */
+let leaving: Promise<void> | undefined;
+
+type StepState = Record<string, unknown>;
+
+function isLayerStep(state: unknown): state is StepState {
+  return typeof state === "object" && state !== null && LAYER in state;
+}
+
+function stepUnderLayer(state: unknown): unknown {
+  if (!isLayerStep(state)) return state;
+  const under = Object.entries(state).filter(([key]) => key !== LAYER);
+  return under.length === 0 ? null : Object.fromEntries(under);
+}
+
+/**
+ * Adds a history step for a layer opened over the current screen. `onBack`
+ * runs once when the user goes back past that step (back key, gesture or the
+ * browser's back). Returns the function to call when the layer closes by
+ * itself; it takes the layer's step away again if it is still the one shown.
+ */
+export function openLayer(onBack: () => void): () => void {
+  layers += 1;
+  // Unique across page loads: a step left over from before a reload is never taken for this one.
+  const id = `${Date.now()}:${layers}`;
+  const own = () => isLayerStep(window.history.state) && window.history.state[LAYER] === id;
+  let phase: "waiting" | "open" | "closed" = "waiting";
+  const popped = () => {
+    if (own()) return;
+    window.removeEventListener("popstate", popped);
+    phase = "closed";
+    onBack();
+  };
+  const add = () => {
+    if (phase !== "waiting") return;
+    const shown: unknown = window.history.state;
+    const under = stepUnderLayer(shown);
+    const step = { ...(typeof under === "object" && under !== null ? under : {}), [LAYER]: id };
+    // A layer step with no layer on it (reached by forward, or kept over a
+    // reload) is taken over rather than stacked on.
+    if (isLayerStep(shown)) window.history.replaceState(step, "");
+    else window.history.pushState(step, "");
+    window.addEventListener("popstate", popped);
+    phase = "open";
+  };
+  // A layer closed a moment ago may still be on its way back: the new step
+  // waits, so it lands on the screen's own step and is not taken back with the old one.
+  if (leaving && isLayerStep(window.history.state)) void leaving.then(add);
+  else add();
+
+  return () => {
+    const wasOpen = phase === "open";
+    phase = "closed";
+    window.removeEventListener("popstate", popped);
+    if (!wasOpen || !own()) return;
+    leaving = new Promise((resolve) => {
+      window.addEventListener(
+        "popstate",
+        () => {
+          leaving = undefined;
+          resolve();
+        },
+        { once: true },
+      );
+    });
+    window.history.back();
   };
 }

@@ -12,15 +12,25 @@ import { TileGrid, type Tile } from "../frame/tiles";
 // The family home and the cedar home: who the session is about, the pupil
 // switcher for parents, and a tile per family screen.
 
+/** The unread count when it is a number or a text that reads as one, else NaN. */
+function unreadNumber(count: unknown): number {
+  if (typeof count === "number") return count;
+  return typeof count === "string" && count.trim() !== "" ? Number(count) : NaN;
+}
+
 /** "(Có 3 thông báo chưa xem)" when the count reads as a number above 0, else nothing. */
 export function unreadBadge(count: unknown): string | undefined {
-  const n =
-    typeof count === "number"
-      ? count
-      : typeof count === "string" && count.trim() !== ""
-        ? Number(count)
-        : NaN;
-  return n > 0 ? `(Có ${asText(count)} thông báo chưa xem)` : undefined;
+  return unreadNumber(count) > 0 ? `(Có ${asText(count)} thông báo chưa xem)` : undefined;
+}
+
+/**
+ * The same count for the app's icon, as a whole number: 0 (no badge) exactly
+ * when the home shows none, and at least 1 when it shows one.
+ */
+export function iconCount(count: unknown): number {
+  const n = unreadNumber(count);
+  if (!(n > 0)) return 0;
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(1, Math.floor(n)));
 }
 
 const SWITCHER = "[name=student_change], #student_change";
@@ -53,7 +63,7 @@ export function FamilyHome(props: {
 }) {
   const ctx = useScreen();
   const [profile, setProfile] = useState<ProfileReply | undefined>(undefined);
-  const { profileUnit } = props;
+  const { profileUnit, showBadge } = props;
 
   useEffect(() => {
     // Analytics is best effort: the home works the same when it cannot start.
@@ -71,10 +81,13 @@ export function FamilyHome(props: {
     ctx.call("profile_home", profileUnit(ctx), params, (reply) => {
       session.setField("school_id", reply.school_id);
       setProfile(reply);
+      // The app's icon carries the same count. Each reply sets it afresh, so it
+      // also replaces a count that a push set on iOS while the app was away.
+      if (showBadge) ctx.platform.badge.set(iconCount(reply.thong_bao_chua_doc));
     });
-  }, [ctx, profileUnit]);
+  }, [ctx, profileUnit, showBadge]);
 
-  const badge = props.showBadge ? unreadBadge(profile?.thong_bao_chua_doc) : undefined;
+  const badge = showBadge ? unreadBadge(profile?.thong_bao_chua_doc) : undefined;
   return (
     <Frame title="get_profile_page">
       <div class="home">

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { ScreenName } from "../app/screen_names";
 import type { SessionKey } from "../core/session";
-import { json, renderApp, settle, setup, stored } from "../test/harness";
+import { json, renderApp, settle, setup, stored, text, type Answer } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;
 
@@ -94,19 +94,61 @@ describe("family home", () => {
     expect(window.history.length).toBe(before + 1);
   });
 
-  it.each([
-    [0, undefined],
-    ["0", undefined],
-    [undefined, undefined],
-    ["", undefined],
-    ["ba", undefined],
-    [-1, undefined],
-    [3, "(Có 3 thông báo chưa xem)"],
-    ["3", "(Có 3 thông báo chưa xem)"],
-    ["03", "(Có 03 thông báo chưa xem)"],
-  ])("unread count %j shows badge %j in either language", async (count, badge) => {
-    await home("groups", { ...PARENT, lang: "vi-vn" }, { ...PROFILE, thong_bao_chua_doc: count });
-    expect(document.querySelector(".tile-badge")?.textContent).toBe(badge);
+  it.each<[unknown, string | undefined, number]>([
+    [0, undefined, 0],
+    ["0", undefined, 0],
+    [undefined, undefined, 0],
+    ["", undefined, 0],
+    ["ba", undefined, 0],
+    [-1, undefined, 0],
+    [3, "(Có 3 thông báo chưa xem)", 3],
+    ["3", "(Có 3 thông báo chưa xem)", 3],
+    ["03", "(Có 03 thông báo chưa xem)", 3],
+    ["2.5", "(Có 2.5 thông báo chưa xem)", 2],
+    [0.5, "(Có 0.5 thông báo chưa xem)", 1],
+    ["Infinity", "(Có Infinity thông báo chưa xem)", Number.MAX_SAFE_INTEGER],
+  ])(
+    "unread count %j shows badge %j in either language, and %j on the app's icon",
+    async (count, badge, icon) => {
+      const h = await home(
+        "groups",
+        { ...PARENT, lang: "vi-vn" },
+        { ...PROFILE, thong_bao_chua_doc: count },
+      );
+      expect(document.querySelector(".tile-badge")?.textContent).toBe(badge);
+      expect(h.platform.badges).toEqual([icon]);
+    },
+  );
+
+  it.each<[string, ScreenName, Answer | undefined, boolean]>([
+    ["a failed profile request", "groups", json(PROFILE, 500), false],
+    ["an unreadable profile reply", "groups", text("<h1>502</h1>", "text/html"), false],
+    ["a profile still on its way", "groups", undefined, false],
+    ["the cedar home, which has no count", "groups_cedar", json(PROFILE), true],
+    ["the teacher home, which has no count", "groups_teacher_birch", json(PROFILE), true],
+  ])("%s leaves the app's icon as it is", async (_name, screenName, reply, shown) => {
+    const h = setup({ stored: PARENT });
+    if (reply) h.service.on("profile", reply);
+    renderApp(h, screenName);
+    await settle();
+    expect(h.service.requests("profile")).toHaveLength(1);
+    expect(screen.queryByText("Nguyễn Minh An") !== null).toBe(shown);
+    expect(h.platform.badges).toEqual([]);
+  });
+
+  it("sets the icon anew on each visit, so the latest count wins", async () => {
+    const h = setup({ stored: PARENT });
+    let unread = 4;
+    h.service.on("profile", () => json({ ...PROFILE, thong_bao_chua_doc: unread }));
+    renderApp(h, "groups");
+    await settle();
+    unread = 0;
+    fireEvent.click(screen.getByRole("link", { name: "Teachers" }));
+    await settle();
+    window.history.back();
+    await settle();
+    expect(h.screen()).toBe("groups");
+    expect(h.platform.badges).toEqual([4, 0]);
   });
 
   it("before a reply the card is empty but for the dash, and the tiles work", async () => {

@@ -1,15 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TargetedKeyboardEvent } from "preact";
+import { openLayer } from "../app/router";
 import { keepTabInside } from "../frame/focus";
 import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
 import type { GridTheme } from "./photo_grid";
+import { usePhotoGestures } from "./photo_gestures";
 import "./photo_viewer.css";
-import { openViewer, stepNext, stepPrevious, type ViewerState } from "./photo_viewer_state";
+import {
+  canSwipe,
+  openViewer,
+  stepNext,
+  stepPrevious,
+  swipeStep,
+  type ViewerState,
+} from "./photo_viewer_state";
 
 const WORDS = {
   en: {
     photo: (n: number, of: number) => `Photo ${n} of ${of}`,
+    counter: (n: number, of: number) => `${n} / ${of}`,
     viewer: "Photos",
     close: "Close",
     previous: "Previous photo",
@@ -17,6 +27,7 @@ const WORDS = {
   },
   vi: {
     photo: (n: number, of: number) => `Ảnh ${n}/${of}`,
+    counter: (n: number, of: number) => `${n} / ${of}`,
     viewer: "Ảnh",
     close: "Đóng",
     previous: "Ảnh trước",
@@ -45,14 +56,28 @@ interface PhotoViewerProps {
 
 /**
  * A modal layer over the whole screen showing one photo at a time, with close,
- * previous and next buttons and the arrow and Escape keys. While it is open the
- * screen's scroll area below it stays still.
+ * previous and next buttons, the arrow and Escape keys, swipes, pinch and
+ * double-tap zoom. While it is open the screen's scroll area below it stays
+ * still, and it holds a history step of its own, so back closes it alone.
  */
 export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewerProps) {
   const [state, setState] = useState<ViewerState>(() => openViewer(photos, start));
   const dialog = useRef<HTMLDivElement>(null);
+  const photo = useRef<HTMLImageElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   const words = viewerWords(useLabels().lang);
+  const close = useRef(onClose);
+  close.current = onClose;
+  const gestures = usePhotoGestures({
+    view: dialog,
+    photo,
+    index: state.index,
+    canSwipe: (direction) => canSwipe(state, direction),
+    onSwipe: (direction) => setState((s) => swipeStep(photos, s, direction)),
+  });
+
+  // Taken as the viewer appears, so a back pressed at once already finds it.
+  useLayoutEffect(() => openLayer(() => close.current()), []);
 
   useLayoutEffect(() => {
     const scroller = dialog.current?.closest<HTMLElement>(".frame-body");
@@ -85,17 +110,21 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
 
   const src = photos[state.index] ?? "";
   const position = words.photo(state.index + 1, photos.length);
+  const motion = gestures.active ? " photo-viewer-moving" : "";
   return (
     <div
       ref={dialog}
-      class={`photo-viewer photo-viewer-${theme}`}
+      class={`photo-viewer photo-viewer-${theme}${motion}`}
       role="dialog"
       aria-modal="true"
       aria-label={title === "" ? words.viewer : title}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      {...gestures.handlers}
       onClick={(e) => {
-        // Only the bare backdrop closes; the photo's column keeps its taps.
+        // A swipe or a pinch ends in no tap. Only the bare backdrop closes;
+        // the photo's column keeps its taps.
+        if (gestures.endsGesture()) return;
         if (e.target === e.currentTarget) onClose();
       }}
     >
@@ -103,14 +132,18 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
         {src !== "" && (
           <img
             key={state.index}
+            ref={photo}
             class="photo-viewer-photo"
             src={src}
             alt={title === "" ? position : `${title}, ${position}`}
+            draggable={false}
+            style={gestures.transform ? { transform: gestures.transform } : undefined}
           />
         )}
       </div>
-      <p class="visually-hidden" aria-live="polite">
-        {position}
+      <p class="photo-viewer-counter" aria-live="polite" aria-atomic="true">
+        <span aria-hidden="true">{words.counter(state.index + 1, photos.length)}</span>
+        <span class="visually-hidden">{position}</span>
       </p>
       <button
         ref={closeButton}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { openViewer, stepNext, stepPrevious, type ViewerState } from "./photo_viewer_state";
+import {
+  openViewer,
+  stepNext,
+  stepPrevious,
+  swipeStep,
+  type ViewerState,
+} from "./photo_viewer_state";
 
 type Step = "previous" | "next";
 /** [index, previous shown, next shown] */
@@ -115,5 +121,34 @@ describe("viewer stepping", () => {
       shown.push(seen(state));
     }
     expect(shown).toEqual(expected);
+  });
+});
+
+describe("swipe stepping", () => {
+  // A swipe does what the button it stands for does, and nothing where that
+  // button is hidden, even where the keys would step by position.
+  it.each<[string, string[], number, Step, Seen]>([
+    ["to the next from the first", ["a", "b", "c"], 0, "next", [1, true, true]],
+    ["to the previous from the last", ["a", "b", "c"], 2, "previous", [1, true, true]],
+    ["past the last does nothing", ["a", "b", "c"], 2, "next", [2, true, false]],
+    ["past the first does nothing", ["a", "b", "c"], 0, "previous", [0, false, true]],
+    ["one photo does nothing", ["a"], 0, "next", [0, false, false]],
+    [
+      "a later copy of the first offers no previous",
+      ["a", "b", "a", "c"],
+      2,
+      "previous",
+      [2, false, true],
+    ],
+    [
+      "an earlier copy of the last offers no next",
+      ["a", "c", "b", "c"],
+      1,
+      "next",
+      [1, true, false],
+    ],
+    ["to the next onto a copy of the last", ["a", "c", "b", "c"], 0, "next", [1, true, false]],
+  ])("%s", (_name, photos, start, step, expected) => {
+    expect(seen(swipeStep(photos, openViewer(photos, start), step))).toEqual(expected);
   });
 });

@@ -34,3 +34,18 @@ export function stepNext(addresses: readonly string[], state: ViewerState): View
   const last = addresses[addresses.length - 1];
   return { index, showPrevious: true, showNext: addresses[index] !== last };
 }
+
+/** Whether a swipe that way steps: only where the button it stands for is offered. */
+export function canSwipe(state: ViewerState, direction: "previous" | "next"): boolean {
+  return direction === "previous" ? state.showPrevious : state.showNext;
+}
+
+/** A swipe steps as a tap on the button it stands for, and does nothing where that button is hidden. */
+export function swipeStep(
+  addresses: readonly string[],
+  state: ViewerState,
+  direction: "previous" | "next",
+): ViewerState {
+  if (!canSwipe(state, direction)) return state;
+  return direction === "previous" ? stepPrevious(addresses, state) : stepNext(addresses, state);
+}

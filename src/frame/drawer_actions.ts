@@ -28,6 +28,8 @@ export function logOut(ctx: ScreenContext): void {
   ctx.call("log_out", "alder", deviceIdentity(ctx), (reply) => {
     if (!isRecord(reply) || reply.status !== "ok") return ctx.alert("No user find!");
     ctx.session.clear();
+    // The unread count on the app's icon was this user's.
+    ctx.platform.badge.set(0);
     ctx.replace("index");
   });
 }

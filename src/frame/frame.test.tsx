@@ -233,8 +233,9 @@ describe("Log out", () => {
     return h;
   }
 
-  it("sends the device identity to alder and, on ok, clears the session and restarts", async () => {
+  it("sends the device identity to alder and, on ok, clears the session and the icon badge and restarts", async () => {
     const h = await logOut(json({ status: "ok" }));
+    expect(h.platform.badges).toEqual([0]);
     const req = h.service.last("log_out");
     expect(req.path).toBe("/alder/webservice/db.php");
     expect([...req.params]).toEqual([
@@ -253,6 +254,7 @@ describe("Log out", () => {
   ])("%s alerts and keeps the session", async (_label, reply) => {
     const h = await logOut(reply);
     expect(h.platform.alertTexts()).toEqual(["No user find!"]);
+    expect(h.platform.badges).toEqual([]);
     expect(stored(h).user_id).toBe("P1");
     expect(h.screen()).toBe("notice");
   });
@@ -260,6 +262,7 @@ describe("Log out", () => {
   it("a failed request keeps the user signed in, silently", async () => {
     const h = await logOut(json({ status: "ok" }, 500));
     expect(h.platform.alerts).toEqual([]);
+    expect(h.platform.badges).toEqual([]);
     expect(stored(h).user_id).toBe("P1");
   });
 

@@ -49,6 +49,8 @@ export class FakePlatform implements Platform {
   /** What each camera or photo library request asked for, in order. */
   readonly pictureRequests: { source: PictureSource; quality: number }[] = [];
   readonly releasedPictures: string[] = [];
+  /** Every count put on the app's icon, in order. */
+  readonly badges: number[] = [];
   deviceInfo: DeviceInfo = { model: "Test Phone 7", uuid: "uuid-test-1", platform: "Android" };
   nowValue = new Date(2026, 11, 23, 9, 30);
   private listeners = new Set<PushListener>();
@@ -87,6 +89,7 @@ export class FakePlatform implements Platform {
   readonly opener = { open: (url: string) => void this.opened.push(url) };
   readonly analytics = { start: (config: string) => void this.analyticsStarts.push(config) };
   readonly clock = { now: () => new Date(this.nowValue) };
+  readonly badge = { set: (count: number) => void this.badges.push(count) };
   readonly push = {
     init: (options: PushOptions, listener: PushListener) => {
       this.pushInits.push(options);

@@ -106,6 +106,12 @@ export interface Network {
   onOnline(listener: () => void): () => void;
 }
 
+/** The count on the app's icon. */
+export interface Badge {
+  /** Shows `count` (a whole number) on the app's icon; 0 takes the badge away. */
+  set(count: number): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   readiness: Readiness;
@@ -120,4 +126,5 @@ export interface Platform {
   clock: Clock;
   http: Http;
   network: Network;
+  badge: Badge;
 }

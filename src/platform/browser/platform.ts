@@ -1,4 +1,5 @@
 import type { Platform, Scanner } from "../types";
+import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
 import { createBrowserDevice } from "./device";
 import { createBrowserDialogs } from "./dialogs";
@@ -62,5 +63,6 @@ export function createBrowserPlatform(): Platform {
     clock: createBrowserClock(),
     http: createBrowserHttp(),
     network: createBrowserNetwork(),
+    badge: createBrowserBadge(),
   };
 }

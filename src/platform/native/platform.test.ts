@@ -39,6 +39,7 @@ function fakePlugins(os: string) {
     },
     camera: { getPhoto: vi.fn(() => Promise.reject(new Error("User cancelled photos app"))) },
     launcher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) },
+    badge: { set: vi.fn(() => Promise.resolve()), clear: vi.fn(() => Promise.resolve()) },
   };
   return { ...plugins, record: plugins as unknown as NativePlugins };
 }
@@ -84,5 +85,9 @@ describe("the native platform", () => {
       { onRegistration: vi.fn(), onError: vi.fn(), onNotification: vi.fn() },
     )();
     expect(p.push.addListener).toHaveBeenCalledTimes(3);
+    platform.badge.set(4);
+    platform.badge.set(0);
+    await vi.waitFor(() => expect(p.badge.clear).toHaveBeenCalledTimes(1));
+    expect(p.badge.set).toHaveBeenCalledExactlyOnceWith({ count: 4 });
   });
 });

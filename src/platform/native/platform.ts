@@ -3,6 +3,7 @@ import { createBrowserStorage } from "../browser/storage";
 import { createBrowserAnalytics, createBrowserClock } from "../browser/system";
 import type { Platform } from "../types";
 import { handleBackKey } from "./back";
+import { createNativeBadge } from "./badge";
 import { createNativeCamera } from "./camera";
 import { createNativeDevice } from "./device";
 import { createNativeHttp, createNativeNetwork } from "./network";
@@ -34,5 +35,6 @@ export function createNativePlatform(plugins: NativePlugins = nativePlugins()): 
     clock: createBrowserClock(),
     http: createNativeHttp(),
     network: createNativeNetwork(plugins.network),
+    badge: createNativeBadge(plugins.badge),
   };
 }

@@ -8,7 +8,9 @@ import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { Badge } from "@capawesome/capacitor-badge";
 import type { NativeAppPlugin } from "./back";
+import type { NativeBadgePlugin } from "./badge";
 import type { NativeCameraPlugin } from "./camera";
 import type { NativeDevicePlugin } from "./device";
 import type { NativeNetworkPlugin } from "./network";
@@ -29,6 +31,7 @@ export interface NativePlugins {
   camera: NativeCameraPlugin;
   launcher: NativeLauncherPlugin;
   network: NativeNetworkPlugin;
+  badge: NativeBadgePlugin;
 }
 
 export function nativePlugins(): NativePlugins {
@@ -43,5 +46,6 @@ export function nativePlugins(): NativePlugins {
     camera: Camera,
     launcher: AppLauncher,
     network: Network,
+    badge: Badge,
   };
 }
