@@ -6,12 +6,14 @@ import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
 import { PushNotifications } from "@capacitor/push-notifications";
+import { StatusBar } from "@capacitor/status-bar";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import type { NativeAppPlugin } from "./back";
 import type { NativeCameraPlugin } from "./camera";
 import type { NativeDevicePlugin } from "./device";
 import type { NativePushPlugin } from "./push";
 import type { NativeScannerPlugin } from "./scanner";
+import type { NativeStatusBarPlugin } from "./status_bar";
 import type { NativeDialogPlugin, NativeHapticsPlugin, NativeLauncherPlugin } from "./system";
 
 /** The shell's plugins, each narrowed to the calls the app makes. */
@@ -19,6 +21,7 @@ export interface NativePlugins {
   /** The shell's operating system as the bridge names it: "android", "ios" (or "web"). */
   os: string;
   app: NativeAppPlugin;
+  statusBar: NativeStatusBarPlugin;
   device: NativeDevicePlugin;
   push: NativePushPlugin;
   haptics: NativeHapticsPlugin;
@@ -32,6 +35,7 @@ export function nativePlugins(): NativePlugins {
   return {
     os: Capacitor.getPlatform(),
     app: App,
+    statusBar: StatusBar,
     device: Device,
     push: PushNotifications,
     haptics: Haptics,
