@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/preact";
+import { fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup, stored, writtenKeys, type Harness } from "../test/harness";
 
@@ -37,14 +37,16 @@ describe("sign-in checks", () => {
     expect(h.service.received).toHaveLength(0);
   });
 
-  it("shows the options right to left and keeps exactly one bullet filled", async () => {
+  it("reads the options in the order they are shown and keeps exactly one bullet filled", async () => {
     await onLogin();
-    const radios = screen.getAllByRole("radio") as HTMLInputElement[];
-    expect(radios.map((r) => r.value)).toEqual(["birch", "alder", "cedar", "larch"]);
+    const group = screen.getByRole("radiogroup", { name: "Unit" });
+    const radios = within(group).getAllByRole("radio") as HTMLInputElement[];
+    // Left to right on the screen, Birch at the right edge: keyboards and screen readers follow.
+    expect(radios.map((r) => r.value)).toEqual(["larch", "cedar", "alder", "birch"]);
     expect(radios.some((r) => r.checked)).toBe(false);
     fireEvent.click(screen.getByText("ALDER"));
-    fireEvent.click(radios[3] as HTMLInputElement);
-    expect(radios.map((r) => r.checked)).toEqual([false, false, false, true]);
+    fireEvent.click(radios[0] as HTMLInputElement);
+    expect(radios.map((r) => r.checked)).toEqual([true, false, false, false]);
   });
 });
 

@@ -14,6 +14,13 @@ export const UNIT_OPTIONS: readonly { unit: Unit; label: string }[] = [
   { unit: "larch", label: "LARCH" },
 ];
 
+/**
+ * The options as the row shows them from left to right, which is also the
+ * order keyboards and screen readers take. Two and two, so that a row too
+ * narrow for all four breaks into two equal lines rather than three and one.
+ */
+const SHOWN_PAIRS = [UNIT_OPTIONS.slice(2).reverse(), UNIT_OPTIONS.slice(0, 2).reverse()];
+
 const QR_REFUSED = "QR code not exists in the system";
 
 /** Writes what a sign-in returned, and nothing else, in the order start-up relies on. */
@@ -77,18 +84,22 @@ export function Login() {
             Unit
           </span>
           <div class="unit-options">
-            {UNIT_OPTIONS.map((o) => (
-              <label key={o.unit} class="unit-option">
-                <input
-                  type="radio"
-                  name="unit"
-                  value={o.unit}
-                  checked={unit === o.unit}
-                  onChange={() => setUnit(o.unit)}
-                />
-                <span class="bullet" aria-hidden="true" />
-                <span>{o.label}</span>
-              </label>
+            {SHOWN_PAIRS.map((pair) => (
+              <div key={pair[0]?.unit} class="unit-pair">
+                {pair.map((o) => (
+                  <label key={o.unit} class="unit-option">
+                    <input
+                      type="radio"
+                      name="unit"
+                      value={o.unit}
+                      checked={unit === o.unit}
+                      onChange={() => setUnit(o.unit)}
+                    />
+                    <span class="bullet" aria-hidden="true" />
+                    <span>{o.label}</span>
+                  </label>
+                ))}
+              </div>
             ))}
           </div>
         </div>

@@ -31,6 +31,7 @@ afterAll(async () => {
 // and the birch teacher.
 type Who = "nobody" | "first" | "parent" | "pupil" | "cedar" | "teacher";
 type Lang = "en" | "vi";
+type Scheme = "light" | "dark";
 
 const SIGN_IN: Record<Exclude<Who, "nobody">, string> = {
   first: "phuhuynh.lan",
@@ -248,36 +249,106 @@ async function reach(page: Page, visit: Visit, lang: Lang): Promise<void> {
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-/** The serious and critical violations on the page, one line each: rule, impact, where. */
-async function violations(page: Page): Promise<string[]> {
-  // Scroll boxes get their tab stops at the frame after their content comes.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axe.source);
-  const found = await page.evaluate(async (values) => {
-    const run = window.axe;
-    if (!run) throw new Error("axe did not load");
-    const result = await run.run(document, { runOnly: { type: "tag", values } });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? "",
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.join(" ")),
-    }));
-  }, TAGS);
-  return found
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}: ${v.help}) at ${v.targets.join(", ")}`);
+interface AxeFindings {
+  /** One line per rule: rule, impact or "undecided", where. */
+  found: string[];
+  /** Elements whose contrast axe failed to measure, by selector. */
+  unmeasured: string[];
 }
 
-const phones = new Map<Who, Phone>();
+/**
+ * Runs axe on the page, or only its contrast rule on the elements `only`
+ * selects. It reports the serious and critical violations, and the contrast
+ * that axe could not decide: text over inline colours, pictures or gradients
+ * lands among its incomplete results, not its violations.
+ */
+async function runAxe(page: Page, only?: readonly string[]): Promise<AxeFindings> {
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axe.source);
+  return page.evaluate(
+    async ({ values, only }) => {
+      const run = window.axe;
+      if (!run) throw new Error("axe did not load");
+      const result = only
+        ? await run.run(
+            { include: only.map((s) => [s]) },
+            { runOnly: { type: "rule", values: ["color-contrast"] } },
+          )
+        : await run.run(document, { runOnly: { type: "tag", values } });
+      const where = (n: { target: unknown[] }) => n.target.join(" ");
+      const found = result.violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${v.id} (${v.impact ?? ""}: ${v.help}) at ${v.nodes.map(where).join(", ")}`);
+      const unmeasured: string[] = [];
+      for (const v of result.incomplete.filter((r) => r.id === "color-contrast")) {
+        const undecided: string[] = [];
+        for (const n of v.nodes) {
+          const checks = [...n.any, ...n.all, ...n.none];
+          if (checks.some((c) => c.id === "error-occurred")) unmeasured.push(where(n));
+          else undecided.push(`${where(n)} (${checks.map((c) => c.message).join("; ")})`);
+        }
+        if (undecided.length > 0) found.push(`${v.id} (undecided) at ${undecided.join(", ")}`);
+      }
+      return { found, unmeasured };
+    },
+    { values: TAGS, only },
+  );
+}
 
-/** One phone per visitor, signed in once and reused by every visit it makes. */
-async function phoneOf(who: Who): Promise<Phone> {
-  const known = phones.get(who);
+/**
+ * What axe finds on the page. Its contrast check fails on text inside a scroll
+ * box whose middle lies off the screen (a long fragment that also scrolls
+ * sideways); such text is measured again on a screen tall enough to show the
+ * whole page, which leaves its colours as they were.
+ */
+async function violations(page: Page): Promise<string[]> {
+  // Scroll boxes get their tab stops at the frame after their content comes.
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  await frames();
+  const first = await runAxe(page);
+  if (first.unmeasured.length === 0) return first.found;
+  const size = page.viewportSize() ?? { width: 360, height: 640 };
+  const hidden = await page.evaluate(() =>
+    [...document.querySelectorAll("*")]
+      .filter((el) => ["auto", "scroll"].includes(getComputedStyle(el).overflowY))
+      .reduce((sum, el) => sum + el.scrollHeight - el.clientHeight, 0),
+  );
+  await page.setViewportSize({ width: size.width, height: size.height + hidden });
+  try {
+    await frames();
+    const again = await runAxe(page, first.unmeasured);
+    const lost = again.unmeasured.map((t) => `color-contrast (not measured) at ${t}`);
+    return [...first.found, ...again.found, ...lost];
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
+/** Whether the screen is drawn light or dark: its ground, or the viewer's backdrop while open. */
+async function groundOf(page: Page): Promise<Scheme | "none"> {
+  return page.evaluate((current): Scheme | "none" => {
+    const layer = document.querySelector(".photo-viewer") ?? document.querySelector(current);
+    for (let el = layer; el; el = el.parentElement) {
+      const [r = 0, g = 0, b = 0, a = 1] = (
+        getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []
+      ).map(Number);
+      if (a < 0.5) continue;
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b) < 0.2 ? "dark" : "light";
+    }
+    return "none";
+  }, CURRENT);
+}
+
+const phones = new Map<string, Phone>();
+
+/** One phone per visitor and scheme, signed in once and reused by every visit it makes. */
+async function phoneOf(who: Who, scheme: Scheme = "light"): Promise<Phone> {
+  const known = phones.get(`${who} ${scheme}`);
   if (known) return known;
-  const phone = await freshPhoneOnLogin(world);
+  const phone = await freshPhoneOnLogin(world, { colorScheme: scheme });
   if (who !== "nobody") {
     await signIn(
       phone,
@@ -285,7 +356,7 @@ async function phoneOf(who: Who): Promise<Phone> {
     );
     await phone.page.waitForURL(who === "first" ? /#changepass$/ : /#(groups\w*)$/);
   }
-  phones.set(who, phone);
+  phones.set(`${who} ${scheme}`, phone);
   return phone;
 }
 
@@ -311,21 +382,29 @@ describe("accessibility of every screen", () => {
     expect(new Set(VISITS.map((v) => v.screen))).toEqual(new Set(SCREEN_NAMES));
   });
 
-  const cases = (["en", "vi"] as const).flatMap((lang) =>
-    VISITS.map((visit) => ({ lang, visit, name: `${nameOf(visit)} as ${visit.as}` })),
+  const cases = (["light", "dark"] as const).flatMap((scheme) =>
+    (["en", "vi"] as const).flatMap((lang) =>
+      VISITS.map((visit) => ({ scheme, lang, visit, name: `${nameOf(visit)} as ${visit.as}` })),
+    ),
   );
 
-  it.each(cases)("$name in $lang: no serious or critical violation", async ({ lang, visit }) => {
-    const { page } = await phoneOf(visit.as);
-    const release = visit.screen === "index" ? await holdStartUp(page) : undefined;
-    try {
-      await reach(page, visit, lang);
-      const where = `${nameOf(visit)}, ${lang}`;
-      expect((await violations(page)).map((v) => `${where}: ${v}`)).toEqual([]);
-    } finally {
-      await release?.();
-    }
-  });
+  it.each(cases)(
+    "$name in $lang, $scheme: drawn $scheme, no serious or critical violation, no undecided contrast",
+    async ({ scheme, lang, visit }) => {
+      const { page } = await phoneOf(visit.as, scheme);
+      const release = visit.screen === "index" ? await holdStartUp(page) : undefined;
+      try {
+        await reach(page, visit, lang);
+        const where = `${nameOf(visit)}, ${lang}, ${scheme}`;
+        expect({
+          ground: await groundOf(page),
+          violations: (await violations(page)).map((v) => `${where}: ${v}`),
+        }).toEqual({ ground: scheme, violations: [] });
+      } finally {
+        await release?.();
+      }
+    },
+  );
 });
 
 function visitOf(screen: ScreenName, state?: string): Visit {

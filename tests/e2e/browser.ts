@@ -54,6 +54,13 @@ export interface Phone {
   alerts: string[];
 }
 
+export interface PhoneOptions {
+  /** With the app's service worker; by default the page runs without it. */
+  worker?: boolean;
+  /** The colour scheme the phone asks pages for; light unless told. */
+  colorScheme?: "light" | "dark";
+}
+
 export interface TestWorld {
   url: string;
   browser: Browser;
@@ -62,7 +69,7 @@ export interface TestWorld {
    * runs without the app's service worker unless `worker` is set, so every
    * test's requests reach the service as they are sent.
    */
-  newPhone(opts?: { worker?: boolean }): Promise<Phone>;
+  newPhone(opts?: PhoneOptions): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -94,9 +101,10 @@ export async function startWorld(
   return {
     url: service.url,
     browser,
-    async newPhone({ worker = false } = {}) {
+    async newPhone({ worker = false, colorScheme = "light" }: PhoneOptions = {}) {
       const context = await browser.newContext({
         serviceWorkers: worker ? "allow" : "block",
+        colorScheme,
         viewport: { width: 360, height: 640 },
         isMobile: true,
         hasTouch: true,
@@ -167,10 +175,7 @@ export function account(pick: (a: DemoAccount) => boolean): DemoAccount {
 const UNIT_LABEL = { alder: "ALDER", birch: "Birch", cedar: "CEDAR", larch: "LARCH" } as const;
 
 /** A new phone that opened the app and was sent to sign-in. */
-export async function freshPhoneOnLogin(
-  world: TestWorld,
-  opts?: { worker?: boolean },
-): Promise<Phone> {
+export async function freshPhoneOnLogin(world: TestWorld, opts?: PhoneOptions): Promise<Phone> {
   const phone = await world.newPhone(opts);
   await phone.page.goto(world.url);
   await phone.page.waitForURL(/#login$/);

@@ -10,6 +10,7 @@ function fakePlugins(os: string) {
       addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.resolve() })),
       minimizeApp: vi.fn(),
     },
+    statusBar: { setStyle: vi.fn(() => Promise.resolve()) },
     device: {
       getInfo: vi.fn(() =>
         Promise.resolve({
@@ -50,6 +51,8 @@ describe("the native platform", () => {
   it("wires each capability to its plugin over the web view's storage", async () => {
     const p = fakePlugins("android");
     const platform = createNativePlatform(p.record);
+    // jsdom answers no media queries, so the bar is left to the phone's setting.
+    expect(p.statusBar.setStyle).toHaveBeenCalledWith({ style: "DEFAULT" });
 
     platform.storage.set("lorvia.session.unit", "cedar");
     expect(localStorage.getItem("lorvia.session.unit")).toBe("cedar");

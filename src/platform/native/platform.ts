@@ -10,6 +10,7 @@ import { createNativeHttp, createNativeNetwork } from "./network";
 import { nativePlugins, type NativePlugins } from "./plugins";
 import { createNativePush } from "./push";
 import { createNativeScanner } from "./scanner";
+import { followColourScheme } from "./status_bar";
 import { createNativeDialogs, createNativeOpener, createNativeVibration } from "./system";
 
 /**
@@ -20,6 +21,7 @@ import { createNativeDialogs, createNativeOpener, createNativeVibration } from "
 export function createNativePlatform(plugins: NativePlugins = nativePlugins()): Platform {
   const storage = createBrowserStorage();
   handleBackKey(plugins.app, () => window.history.back());
+  followColourScheme(plugins.statusBar);
   const device = createNativeDevice(plugins.device, createBrowserDevice(storage));
   return {
     storage,

@@ -7,6 +7,7 @@ import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { PushNotifications } from "@capacitor/push-notifications";
+import { StatusBar } from "@capacitor/status-bar";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { Badge } from "@capawesome/capacitor-badge";
 import type { NativeAppPlugin } from "./back";
@@ -16,6 +17,7 @@ import type { NativeDevicePlugin } from "./device";
 import type { NativeNetworkPlugin } from "./network";
 import type { NativePushPlugin } from "./push";
 import type { NativeScannerPlugin } from "./scanner";
+import type { NativeStatusBarPlugin } from "./status_bar";
 import type { NativeDialogPlugin, NativeHapticsPlugin, NativeLauncherPlugin } from "./system";
 
 /** The shell's plugins, each narrowed to the calls the app makes. */
@@ -23,6 +25,7 @@ export interface NativePlugins {
   /** The shell's operating system as the bridge names it: "android", "ios" (or "web"). */
   os: string;
   app: NativeAppPlugin;
+  statusBar: NativeStatusBarPlugin;
   device: NativeDevicePlugin;
   push: NativePushPlugin;
   haptics: NativeHapticsPlugin;
@@ -38,6 +41,7 @@ export function nativePlugins(): NativePlugins {
   return {
     os: Capacitor.getPlatform(),
     app: App,
+    statusBar: StatusBar,
     device: Device,
     push: PushNotifications,
     haptics: Haptics,
