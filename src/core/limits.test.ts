@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { sendAction } from "./client";
 import {
   fetchWithin,
+  holdsOversizedFragment,
   holdsTooManyElements,
   readLimitedText,
   REPLY_BYTE_LIMIT,
@@ -127,12 +128,21 @@ describe("size limits", () => {
   it.each([
     ["<td>x</td>".repeat(REPLY_ELEMENT_LIMIT), false],
     ["<td>x</td>".repeat(REPLY_ELEMENT_LIMIT + 1), true],
-    // Markup inside a JSON text, with its "<" escaped.
-    [JSON.stringify({ body: "\\u003cb>x".repeat(REPLY_ELEMENT_LIMIT + 1) }), true],
     // Comparisons and closing tags are not elements.
     ["a < b, </td> ".repeat(REPLY_ELEMENT_LIMIT + 1), false],
   ])("counts elements (case %#)", (text, over) => {
     expect(holdsTooManyElements(text)).toBe(over);
+  });
+
+  const big = "<i>x</i>".repeat(REPLY_ELEMENT_LIMIT + 1);
+  const half = "<i>x</i>".repeat(REPLY_ELEMENT_LIMIT / 2 + 1);
+  it.each([
+    ["one field over the limit", { body: big }, true],
+    ["a field deep in a list", { data_chat: [{ body: "ok" }, { body: big }] }, true],
+    ["fragments each under it, over it together", { a: half, b: half, c: [half] }, false],
+    ["no markup", { n: 5, list: [null, true] }, false],
+  ])("limits each fragment of a reply: %s", (_, value, over) => {
+    expect(holdsOversizedFragment(value)).toBe(over);
   });
 
   it.each([

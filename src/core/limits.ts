@@ -18,7 +18,7 @@ export const SLOW_LINE_BYTES_PER_SECOND = 8 * 1024;
 export const REPLY_BYTE_LIMIT = 4 * 1024 * 1024;
 
 /**
- * The most markup elements a reply may carry. A few thousand make a long
+ * The most markup elements one fragment of a reply may carry. A few thousand make a long
  * score sheet; hundreds of thousands freeze a phone while they are laid out.
  */
 export const REPLY_ELEMENT_LIMIT = 50_000;
@@ -110,8 +110,8 @@ export async function readLimitedText(
   return text + decoder.decode();
 }
 
-// An element's start tag, also where a JSON text escapes its "<".
-const START_TAG = /<[a-z]|\\u003c[a-z]/gi;
+// An element's start tag.
+const START_TAG = /<[a-z]/gi;
 
 /** True when `text` holds more than `limit` element start tags. */
 export function holdsTooManyElements(text: string, limit: number = REPLY_ELEMENT_LIMIT): boolean {
@@ -123,6 +123,23 @@ export function holdsTooManyElements(text: string, limit: number = REPLY_ELEMENT
       START_TAG.lastIndex = 0;
       return true;
     }
+  }
+  return false;
+}
+
+/**
+ * True when any text in a read reply (the reply itself, or any field of it
+ * at any depth) is a fragment of more than `limit` elements. The limit is per
+ * fragment: a long thread of small messages is not one large fragment.
+ */
+export function holdsOversizedFragment(
+  value: unknown,
+  limit: number = REPLY_ELEMENT_LIMIT,
+): boolean {
+  if (typeof value === "string") return holdsTooManyElements(value, limit);
+  if (Array.isArray(value)) return value.some((v) => holdsOversizedFragment(v, limit));
+  if (typeof value === "object" && value !== null) {
+    return Object.values(value).some((v) => holdsOversizedFragment(v, limit));
   }
   return false;
 }

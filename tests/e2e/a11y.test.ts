@@ -215,9 +215,12 @@ async function step(page: Page, s: Step): Promise<void> {
   if ("go" in s) {
     await markLeft(page);
     await page.evaluate((name) => {
-      // The same address again starts the screen anew.
-      if (window.location.hash === `#${name}`) window.location.reload();
-      else window.location.hash = name;
+      // The same address again starts the screen anew, as a new history step
+      // (a reload would start at start-up).
+      if (window.location.hash === `#${name}`) {
+        window.history.pushState({ lorvia: `again-${Date.now()}` }, "", `#${name}`);
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      } else window.location.hash = name;
     }, s.go);
     await page.waitForURL(new RegExp(`#${s.go}$`));
     await page.locator(CURRENT).waitFor({ state: "attached" });

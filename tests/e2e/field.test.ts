@@ -104,6 +104,48 @@ describe("a school out of reach", () => {
   });
 });
 
+describe("a reply too large to show", () => {
+  it.each([
+    // 5 MB of text in a list reply, past the byte limit.
+    [
+      "thong_bao_nha_truong",
+      "Notifications",
+      "notice",
+      JSON.stringify([{ id: 1, title: "x".repeat(5 << 20) }]),
+      ".list-row",
+    ],
+    // Few bytes, but more elements than a phone can lay out.
+    [
+      "thoi_khoa_bieu",
+      "Timetable",
+      "timetable",
+      JSON.stringify({ class_name: "3A", tkb_sub_1: "<i>x</i>".repeat(60_000) }),
+      ".markup i",
+    ],
+  ])(
+    "fails %s as a service fault, and the frame stays usable",
+    async (actName, item, screen, body, shown) => {
+      const { page } = await parentAtHome(world);
+      let answered = 0;
+      await page.route(isAction(actName), (route) => {
+        answered += 1;
+        return route.fulfill({ status: 200, contentType: "application/json", body });
+      });
+      await openDrawerItem(page, item);
+      await page.waitForURL(new RegExp(`#${screen}$`));
+      await expect.poll(() => answered).toBe(1);
+      await page.waitForTimeout(500);
+      // Nothing of it is shown, no notice claims the network failed, and the menu still opens.
+      expect(await page.locator(shown).count()).toBe(0);
+      expect(await page.getByRole("status").filter({ hasText: "No connection" }).count()).toBe(0);
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("dialog").getByRole("link", { name: "Home", exact: true }).click();
+      await page.waitForURL(/#groups$/);
+      await page.context().close();
+    },
+  );
+});
+
 describe("a launch", () => {
   it("after a reload on a screen, starts at start-up and goes home", async () => {
     const { page } = await parentAtHome(world);

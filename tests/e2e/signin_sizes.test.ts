@@ -140,6 +140,12 @@ async function phoneOn(screen: Screen, width: number): Promise<Phone> {
 /** The screen drawn afresh, at the normal text size. */
 async function fresh(page: Page, screen: Screen): Promise<void> {
   await page.reload();
+  if (screen === "changepass") {
+    // A reload starts at start-up, which routes on; the password change is then
+    // entered again from within the app.
+    await page.waitForURL((url) => url.hash !== "#index");
+    await page.evaluate(() => (window.location.hash = "#changepass"));
+  }
   await page.waitForURL(new RegExp(`#${screen}$`));
   await page.locator(".signin-form").waitFor();
   if (screen === "changepass") {
