@@ -5,7 +5,12 @@ import {
   type ReplyKind,
   type ReplyOf,
 } from "./catalogue";
-import { fetchWithin, holdsTooManyElements, readLimitedText, REPLY_TIME_LIMIT_MS } from "./limits";
+import {
+  fetchWithin,
+  holdsOversizedFragment,
+  readLimitedText,
+  REPLY_TIME_LIMIT_MS,
+} from "./limits";
 import type { Settings } from "./settings";
 import { serviceAddress, type Unit } from "./units";
 
@@ -124,8 +129,9 @@ export function isSuccess(name: ActionName, status: number): boolean {
 
 /**
  * Sends one action and reads its reply; every failure comes back as
- * `{ ok: false }` with its reason. A reply too large to read, in bytes or in
- * markup elements, is a fault like any other unreadable reply.
+ * `{ ok: false }` with its reason. A reply too large to read in bytes, or
+ * holding a fragment of too many markup elements, is a fault like any other
+ * unreadable reply.
  */
 export async function sendAction<A extends ActionName>(
   fetchFn: FetchFn,
@@ -158,8 +164,8 @@ export async function sendAction<A extends ActionName>(
     // The connection broke while the reply was arriving.
     return signal?.aborted ? LEFT : OFFLINE;
   }
-  if (text === undefined || holdsTooManyElements(text)) return FAILED;
-  return readBody(catalogue[name].reply, response.headers.get("content-type"), text) as ReplyResult<
-    ReplyOf<A>
-  >;
+  if (text === undefined) return FAILED;
+  const result = readBody(catalogue[name].reply, response.headers.get("content-type"), text);
+  if (result.ok && holdsOversizedFragment(result.value)) return FAILED;
+  return result as ReplyResult<ReplyOf<A>>;
 }

@@ -145,6 +145,18 @@ describe("size limits", () => {
     expect(holdsOversizedFragment(value)).toBe(over);
   });
 
+  it("reads a reply whose fragments together pass the element limit, each under it", async () => {
+    const rows = [0, 1, 2].map((id) => ({ id, title: "<b>x</b>".repeat(REPLY_ELEMENT_LIMIT / 2) }));
+    const fetchFn = () =>
+      Promise.resolve(
+        new Response(JSON.stringify(rows), { headers: { "content-type": "application/json" } }),
+      );
+    const result = await sendAction(fetchFn, settings, "alder", "thong_bao_nha_truong", {
+      user_key: "k",
+    });
+    expect(result).toEqual({ ok: true, value: rows });
+  });
+
   it.each([
     ["markup", "teacher_comment", "text/html", "<p>x</p>".repeat(REPLY_ELEMENT_LIMIT + 1)],
     [

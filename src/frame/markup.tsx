@@ -93,6 +93,42 @@ function addressOf(link: Element): string {
   return (link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href") ?? "").trim();
 }
 
+/**
+ * Marks which sides of a fragment that scrolls sideways have more to show
+ * (`data-more`: "start", "end"), for its edge shadows. Measured after the
+ * paint, on scrolling and on resizing, never while the fragment is put in.
+ */
+function useScrollEdges(root: { current: HTMLElement | null }, html: string, ready: boolean) {
+  useEffect(() => {
+    const el = root.current;
+    if (!el || !ready) return;
+    let frame = 0;
+    const mark = () => {
+      frame = 0;
+      const overflow = el.scrollWidth - el.clientWidth;
+      const at = Math.abs(el.scrollLeft);
+      const sides = [
+        ...(overflow > 1 && at > 1 ? ["start"] : []),
+        ...(overflow > 1 && at < overflow - 1 ? ["end"] : []),
+      ].join(" ");
+      if (sides === "") el.removeAttribute("data-more");
+      else if (el.getAttribute("data-more") !== sides) el.setAttribute("data-more", sides);
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(mark);
+    };
+    later();
+    el.addEventListener("scroll", later, { passive: true });
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(later) : undefined;
+    resized?.observe(el);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      el.removeEventListener("scroll", later);
+      resized?.disconnect();
+    };
+  }, [root, html, ready]);
+}
+
 interface MarkupProps {
   html: string;
   class?: string;
@@ -123,6 +159,7 @@ export function Markup({ html, class: className, onRendered }: MarkupProps) {
     el.replaceChildren(sanitise(html));
     return rendered.current?.(el);
   }, [html, ready]);
+  useScrollEdges(root, html, ready);
 
   const follow = (e: MouseEvent) => {
     const link = linkAt(e.target, root.current);

@@ -211,6 +211,16 @@ export async function openDrawerItem(page: Page, name: string): Promise<void> {
   await page.getByRole("dialog").getByRole("link", { name, exact: true }).click();
 }
 
+/** From a family home, opens the thread with the first subject teacher, once it has drawn. */
+export async function openThread(page: Page): Promise<void> {
+  await openDrawerItem(page, "Teachers");
+  await page.locator("#people-panel-teachers .list-row-body").first().click();
+  await page.waitForURL(/#teacher_detail$/);
+  await page.getByRole("button", { name: "Message to teacher" }).click();
+  await page.waitForURL(/#mess_to_teacher$/);
+  await page.locator(".bubble-row").first().waitFor();
+}
+
 /** True when nothing on the screen is wider than the phone: wide content scrolls in its own box. */
 export async function fitsWidth(page: Page): Promise<boolean> {
   return page.evaluate(() =>

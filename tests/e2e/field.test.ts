@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDrawerItem, parentAtHome, startWorld, type TestWorld } from "./browser";
+import { openDrawerItem, openThread, parentAtHome, startWorld, type TestWorld } from "./browser";
 
 // How the app behaves on a real phone network: a school that cannot be
 // reached, a reload, and the web build's own alert.
@@ -84,12 +84,7 @@ describe("a school out of reach", () => {
 
   it("sends a lost message once, shows no Try again, and keeps the text", async () => {
     const { page } = await parentAtHome(world);
-    await openDrawerItem(page, "Teachers");
-    await page.locator("#people-panel-teachers .list-row-body").first().click();
-    await page.waitForURL(/#teacher_detail$/);
-    await page.getByRole("button", { name: "Message to teacher" }).click();
-    await page.waitForURL(/#mess_to_teacher$/);
-    await page.locator(".bubble-row").first().waitFor();
+    await openThread(page);
     const sends = countRequests(page, "send_sms");
     await page.route(isAction("send_sms"), (route) => route.abort("internetdisconnected"));
     const field = page.getByRole("textbox", { name: "Your message" });

@@ -8,7 +8,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../../service/seed";
 import { startService, type RunningService } from "../../service/server";
-import { launchBrowser, openDrawerItem } from "./browser";
+import { launchBrowser, openDrawerItem, openThread } from "./browser";
 import {
   installShell,
   launch,
@@ -214,12 +214,7 @@ describe("the phone app in its shell", () => {
     const { page, shell, problems } = await phone();
     await launch(page);
     await signIn(page);
-    await openDrawerItem(page, "Teachers");
-    await page.locator("#people-panel-teachers .list-row-body").first().click();
-    await page.waitForURL(/#teacher_detail$/);
-    await page.getByRole("button", { name: "Message to teacher" }).click();
-    await page.waitForURL(/#mess_to_teacher$/);
-    await page.locator(".bubble-row").first().waitFor();
+    await openThread(page);
     const own = page.locator(".bubble-row.own");
     const before = await own.count();
     await page.getByRole("button", { name: "Camera" }).click();

@@ -65,6 +65,9 @@ function hostileReply(kind: ReplyKind | undefined): { contentType: string; body:
 
 const SCRIPTS = { "db.php": "family", "db_teacher.php": "teacher" } as const;
 
+/** While set, start-up's check is left unanswered (see `enter`). */
+let startUpHeld = false;
+
 /** Answers every unit script request with hostile replies; returns the actions asked, in order. */
 async function answerHostile(page: Page): Promise<string[]> {
   const asked: string[] = [];
@@ -79,6 +82,9 @@ async function answerHostile(page: Page): Promise<string[]> {
       const form = req.method() === "POST" ? new URLSearchParams(req.postData() ?? "") : undefined;
       const act = url.searchParams.get("act") ?? form?.get("act") ?? "";
       asked.push(act);
+      // A load that only passes through start-up on its way to a screen: its
+      // check finds no connection, so it stores nothing over the prepared session.
+      if (act === "check_device" && startUpHeld) return route.abort("internetdisconnected");
       const which = script(url);
       await route.fulfill({
         status: 200,
@@ -196,6 +202,7 @@ async function watch(phone: Phone, session: Record<string, string>): Promise<Wat
  * start-up, so the screen is entered as a move within the running app.
  */
 async function enter(page: Page, path: string, name: ScreenName): Promise<void> {
+  startUpHeld = name !== "index";
   await page.goto(new URL(`${path}#index`, world.url).href);
   if (name !== "index") await page.evaluate((n) => (window.location.hash = n), name);
 }
