@@ -442,14 +442,20 @@ describe("keyboard and focus", () => {
     await drawer.waitFor();
     expect(await drawer.getAttribute("aria-modal")).toBe("true");
     await expect.poll(() => focusInside(page, "#drawer")).toBe(true);
-    // Everything else of the screen is out of reach of assistive technology and the keyboard.
+    // Everything else of the screen is out of reach of assistive technology and the keyboard:
+    // the title bar, the connection notice's place, the body and the backdrop.
     expect(
       await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>(".frame > :not(#drawer)")].map(
-          (el) => el.inert || el.getAttribute("aria-hidden") === "true",
+          (el) => `${el.className}: ${el.inert || el.getAttribute("aria-hidden") === "true"}`,
         ),
       ),
-    ).toEqual([true, true, true]);
+    ).toEqual([
+      expect.stringMatching(/true$/),
+      expect.stringMatching(/true$/),
+      expect.stringMatching(/true$/),
+      expect.stringMatching(/true$/),
+    ]);
     await tabsStayInside(page, "#drawer", "Tab");
     await tabsStayInside(page, "#drawer", "Shift+Tab");
 
