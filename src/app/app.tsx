@@ -47,8 +47,11 @@ export function App({ services }: { services: AppServices }) {
         // The screen being left ends now, not when the next render happens,
         // so none of its replies can be handled in between.
         const prev = current.current;
-        prev.ctx.end();
-        const next = { ctx: createScreenContext(services, name), visit: prev.visit + 1 };
+        prev.ctx.end(name);
+        const next = {
+          ctx: createScreenContext(services, name, prev.ctx.name),
+          visit: prev.visit + 1,
+        };
         current.current = next;
         setShown(next);
       }, firstMark),

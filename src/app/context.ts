@@ -8,6 +8,7 @@ import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ScreenConnection, type Resend } from "./connection";
+import { isDetailOf, keepPlace, takePlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
 import type { ScreenName } from "./screen_names";
@@ -33,6 +34,16 @@ export interface ScreenContext {
   shown(): boolean;
   /** Whether the screen's requests reach the school; the frame shows it. */
   readonly connection: ScreenConnection;
+  /**
+   * Where the user was on this screen, when it is reopened from one of its
+   * details (by its close control or the back key); otherwise undefined.
+   */
+  readonly place: Place | undefined;
+  /**
+   * Keeps part of the screen's place when it is left for one of its details:
+   * `read` runs then, while the screen is still drawn.
+   */
+  keepPlace(read: () => Place): void;
   /**
    * Sends an action; the handler runs once for a successful, well-formed
    * reply, and never after the screen was left. `failed` runs instead when the
@@ -60,11 +71,15 @@ export interface ScreenContext {
   replace(name: ScreenName): void;
   /** Starts push setup once the phone is ready (at most once per screen). */
   startPush(): void;
-  /** Ends the screen: aborts its requests and stops its push listener. */
-  end(): void;
+  /** Ends the screen, for `next` when known: aborts its requests and stops its push listener. */
+  end(next?: ScreenName): void;
 }
 
-export function createScreenContext(services: AppServices, name: ScreenName): ScreenContext {
+export function createScreenContext(
+  services: AppServices,
+  name: ScreenName,
+  from?: ScreenName,
+): ScreenContext {
   const { platform, session, settings } = services;
   const controller = new AbortController();
   let stopPush: (() => void) | undefined;
@@ -72,6 +87,7 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
   const live = () => !controller.signal.aborted;
   const report = (error: unknown) => services.reportError?.(error);
   const connection = new ScreenConnection();
+  const placeReaders: (() => Place)[] = [];
 
   return {
     name,
@@ -81,6 +97,8 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
     unit: () => resolveUnit(session.get("unit")),
     shown: live,
     connection,
+    place: takePlace(name, from),
+    keepPlace: (read) => void placeReaders.push(read),
     call(action, unit, values, handler, failed, again) {
       const write = catalogue[action].write === true;
       const send = () => {
@@ -125,7 +143,10 @@ export function createScreenContext(services: AppServices, name: ScreenName): Sc
         if (live()) stopPush = setupPush(platform, session, settings);
       });
     },
-    end() {
+    end(next) {
+      if (live() && next !== undefined && isDetailOf(next, name)) {
+        for (const read of placeReaders) keepPlace(name, read());
+      }
       controller.abort();
       stopPush?.();
       stopPush = undefined;

@@ -1,5 +1,6 @@
 import type { ScreenContext } from "../app/context";
 import { deviceIdentity } from "../app/device";
+import { forgetPlaces } from "../app/places";
 import { isRecord } from "../core/client";
 import { isUnit, splitQrText } from "../core/units";
 
@@ -28,6 +29,7 @@ export function logOut(ctx: ScreenContext): void {
   ctx.call("log_out", "alder", deviceIdentity(ctx), (reply) => {
     if (!isRecord(reply) || reply.status !== "ok") return ctx.alert("No user find!");
     ctx.session.clear();
+    forgetPlaces();
     // The unread count on the app's icon was this user's.
     ctx.platform.badge.set(0);
     ctx.replace("index");

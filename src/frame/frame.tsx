@@ -8,6 +8,7 @@ import { drawerFor, type DrawerEntry } from "./drawers";
 import { keepTabInside } from "./focus";
 import { Icon } from "./icons";
 import { useKeyboardScroll } from "./keyboard_scroll";
+import { useScrollPlace } from "./scroll_place";
 import "./frame.css";
 import { LANG_CODE, useLabels, type Labelled } from "./labels";
 
@@ -76,6 +77,7 @@ function DetailFrame(props: {
   const { t, lang } = useLabels();
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
+  useScrollPlace(root);
   const { closeTo } = props;
   return (
     <div ref={root} class="frame">
@@ -115,6 +117,7 @@ function DrawerFrame(props: {
   const wasOpen = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
+  useScrollPlace(root);
 
   useEffect(() => {
     if (open) (panel.current?.querySelector<HTMLElement>(".drawer-item") ?? panel.current)?.focus();

@@ -1,0 +1,53 @@
+import type { ScreenName } from "./screen_names";
+
+// Where the user was on a list or search screen before opening one of its
+// details: the scroll position, the tab, how many directory pages held rows.
+// Kept in memory for the app's life only, never persisted, and dropped at
+// log out. A screen gets its place back only when it is reopened from its
+// detail; entered any other way, it starts fresh.
+
+export interface Place {
+  scrollTop?: number;
+  tab?: string;
+  /** Directory pages that held rows, asked for again in order. */
+  pages?: number;
+}
+
+/** The details each list or search screen opens. */
+const DETAILS: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  notice: ["notice_detail"],
+  notice_teacher: ["notice_detail"],
+  teacher: ["teacher_detail", "mess_to_teacher"],
+  teacher_teacher: ["teacher_detail_teacher"],
+  friend_teacher: ["teacher_detail_teacher"],
+  score_teacher: ["score_teacher_detail"],
+  score: ["score_detail", "score_detail_esl"],
+  achi: ["achi_detail"],
+  gallery: ["gallery_detail"],
+  list_mail: ["mess_to_teacher"],
+};
+
+const places = new Map<ScreenName, Place>();
+
+export function isDetailOf(detail: ScreenName, list: ScreenName): boolean {
+  return DETAILS[list]?.includes(detail) === true;
+}
+
+/** Adds to what is kept of `list`'s place (each part of a screen keeps its own). */
+export function keepPlace(list: ScreenName, part: Place): void {
+  places.set(list, { ...places.get(list), ...part });
+}
+
+/**
+ * The place to give back to `list` as it opens after `from`, if it was
+ * opened from one of its details. Either way the kept place is used up.
+ */
+export function takePlace(list: ScreenName, from: ScreenName | undefined): Place | undefined {
+  const place = places.get(list);
+  places.delete(list);
+  return from !== undefined && isDetailOf(from, list) ? place : undefined;
+}
+
+export function forgetPlaces(): void {
+  places.clear();
+}
