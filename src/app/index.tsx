@@ -1,6 +1,7 @@
 // The start-up screen `index`: asks the service who is signed in on this
 // device and routes to sign-in or the right home screen.
 import { useCallback, useLayoutEffect, useState } from "preact/hooks";
+import { takeConfirmation } from "../frame/confirmation";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";
@@ -26,7 +27,10 @@ export function Index() {
         { ...deviceIdentity(ctx), smsid },
         (reply) => {
           storeCheckDevice(session, reply);
-          ctx.replace(routeAfterCheck(reply, startUnit));
+          const next = routeAfterCheck(reply, startUnit);
+          // A confirmation is for the user at home; sign-in starts afresh without it.
+          if (next === "login") takeConfirmation();
+          ctx.replace(next);
         },
         (failure) => failure === "fault" && setFault(true),
       );

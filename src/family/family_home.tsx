@@ -4,6 +4,7 @@ import { deviceIdentity } from "../app/device";
 import type { ProfileReply } from "../core/catalogue";
 import { asText } from "../core/reply";
 import type { Unit } from "../core/units";
+import { HomeConfirmation } from "../frame/confirmation";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
 import { ProfileCard } from "../frame/profile_card";
@@ -91,6 +92,7 @@ export function FamilyHome(props: {
   return (
     <Frame title="get_profile_page">
       <div class="home">
+        <HomeConfirmation />
         <Markup
           class="pupil-list"
           html={asText(profile?.list_student_txt)}

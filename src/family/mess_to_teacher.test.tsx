@@ -1,7 +1,18 @@
-import { fireEvent, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import * as router from "../app/router";
+import type { SessionKey } from "../core/session";
 import type { PictureResult } from "../platform/types";
-import { json, renderApp, settle, setup, text, type Answer } from "../test/harness";
+import {
+  json,
+  renderApp,
+  settle,
+  setup,
+  text,
+  unreachable,
+  type Answer,
+  type Harness,
+} from "../test/harness";
 import { scrollToEnd } from "./smooth_scroll";
 
 const SESSION = { unit: "larch", user_id: "7", user_type: "2", teacher_id: "teacher_id@5" };
@@ -308,5 +319,125 @@ describe("scroll to the end", () => {
     const el = container(900, 300);
     scrollToEnd(el, { duration: 1000, frame: () => 0, reducedMotion: true });
     expect(el.scrollTop).toBe(600);
+  });
+});
+
+describe("the draft", () => {
+  const drafts = (h: Harness) =>
+    [...h.platform.storage.map].filter(([k]) => k.startsWith("lorvia.draft."));
+  /** Another screen, then the thread again, as from the conversation list. */
+  async function leaveAndReturn(h: Harness, to: "teacher" | "index" = "teacher") {
+    act(() => router.open(to));
+    await settle();
+    expect(h.screen()).toBe(to);
+    act(() => router.open("mess_to_teacher"));
+    await settle();
+  }
+  /** The app closed and started again on the thread, with the same phone storage. */
+  async function restart(h: Harness) {
+    act(() => cleanup());
+    renderApp(h, "mess_to_teacher");
+    await settle();
+  }
+
+  it.each([
+    ["leaving the screen", (h: Harness) => leaveAndReturn(h)],
+    ["a restart", restart],
+  ])("survives %s and a failed send, under a key of its own", async (_case, away) => {
+    const h = await open(json({ data_chat: [msg(5, "a")] }), json({ data_chat: [] }, 500));
+    type("Xin phép cô cho con nghỉ");
+    tap("Send");
+    await settle();
+    h.service.on("send_sms", unreachable);
+    tap("Send");
+    await settle();
+    expect(h.service.requests("send_sms")).toHaveLength(2);
+    await away(h);
+    expect(field().value).toBe("Xin phép cô cho con nghỉ");
+    expect(drafts(h)).toHaveLength(1);
+    expect(drafts(h)[0]?.[0]).not.toMatch(/^lorvia\.session\./);
+  });
+
+  it("comes back before the entry reply and is not wiped by it, nor text typed before it", async () => {
+    const h = await open(json({ data_chat: [] }));
+    type("kept");
+    let answer: (a: Answer) => void = () => undefined;
+    h.service.on("list_sms", () => new Promise<Answer>((resolve) => (answer = resolve)));
+    await leaveAndReturn(h, "index");
+    expect(field().value).toBe("kept");
+    type("kept, and more");
+    answer(json({ user_get_name: "Cô Lan", data_chat: [msg(5, "a", { sub_id: "s1" })] }));
+    await settle();
+    expect(bubbles()).toHaveLength(1);
+    expect(field().value).toBe("kept, and more");
+  });
+
+  it("keeps text typed while a send is on its way, and loses only the sent text", async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const h = await open(json({ data_chat: [] }));
+    h.service.on("send_sms", () => new Promise<Answer>((resolve) => (answer = resolve)));
+    type("Thưa cô,");
+    tap("Send");
+    type("Thưa cô, con ốm");
+    await restart(h);
+    // The send was lost with the old screen, so the draft still holds all of it.
+    expect(field().value).toBe("Thưa cô, con ốm");
+    tap("Send");
+    type("Thưa cô, con ốm ạ");
+    answer(json({ data_chat: [msg(7, "Thưa cô, con ốm")] }));
+    await settle();
+    expect(field().value).toBe(" ạ");
+    await restart(h);
+    expect(field().value).toBe(" ạ");
+  });
+
+  it("keeps text typed while a photo is uploaded and sent", async () => {
+    let upload: (a: Answer) => void = () => undefined;
+    const h = await open(json({ data_chat: [] }), json({ data_chat: [msg(7, "photo")] }));
+    h.service.onPath(PICTURE, text("JPEG", "image/jpeg"));
+    h.service.onPath(UPLOAD, () => new Promise<Answer>((resolve) => (upload = resolve)));
+    h.platform.pictures.push({ fileUrl: PICTURE, fileName: "p" });
+    tap("Camera");
+    await settle();
+    type("Ảnh lớp hôm nay");
+    upload(json({ link_img: "/uploads/1.jpg" }));
+    await settle();
+    expect(h.service.requests("send_sms")).toHaveLength(1);
+    expect(field().value).toBe("Ảnh lớp hôm nay");
+    await leaveAndReturn(h);
+    expect(field().value).toBe("Ảnh lớp hôm nay");
+  });
+
+  it("goes once it is sent", async () => {
+    const h = await open(json({ data_chat: [] }), json({ data_chat: [msg(7, "Cảm ơn cô")] }));
+    type("Cảm ơn cô");
+    expect(drafts(h)).toHaveLength(1);
+    tap("Send");
+    await settle();
+    expect(field().value).toBe("");
+    expect(drafts(h)).toEqual([]);
+    await leaveAndReturn(h);
+    expect(field().value).toBe("");
+  });
+
+  it.each<[string, Partial<Record<SessionKey, string>>]>([
+    ["another teacher's thread", { teacher_id: "teacher_id@6" }],
+    ["another pupil of the parent", { user_id: "8" }],
+    ["another account", { user_id: "9", user_key_parent: "U9" }],
+  ])("is not seen in %s, and is there again in its own", async (_case, other) => {
+    const h = await open(json({ data_chat: [] }));
+    type("for teacher 5");
+    const keys = Object.keys(other) as SessionKey[];
+    const before = keys.map((k) => [k, h.session.get(k)] as const);
+    for (const [k, v] of Object.entries(other)) h.session.set(k as SessionKey, v);
+    await leaveAndReturn(h);
+    expect(field().value).toBe("");
+    type("for the other one");
+    for (const [k, v] of before) {
+      if (v === undefined) h.platform.storage.remove(`lorvia.session.${k}`);
+      else h.session.set(k, v);
+    }
+    await leaveAndReturn(h);
+    expect(field().value).toBe("for teacher 5");
   });
 });

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
 import { isRecord } from "../core/client";
+import { threadPlace, useDraftText } from "../core/drafts";
 import { asList, asText } from "../core/reply";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { EmptyLine } from "../frame/empty_line";
 import { Icon, type IconName } from "../frame/icons";
 import { useKeyboardScroll } from "../frame/keyboard_scroll";
 import type { PictureSource } from "../platform/types";
-import { escapeMarkup, lastSubId, photoBody } from "./message_text";
+import { escapeMarkup, lastSubId, photoBody, withoutSent } from "./message_text";
 import { prefersReducedMotion, scrollToEnd } from "./smooth_scroll";
 import { Thread, toBubbles, useVisualViewport, type Bubble, type PictureField } from "./thread";
 import "./mess_to_teacher.css";
@@ -42,7 +43,10 @@ export function MessToTeacher() {
   const [teacher, setTeacher] = useState("");
   // Undefined until a reply brings the thread.
   const [bubbles, setBubbles] = useState<readonly Bubble[]>();
-  const [text, setText] = useState("");
+  // The field is this thread's draft: it is kept as it is typed and comes back when the thread
+  // opens again, the entry reply leaving it alone.
+  const [place] = useState(() => threadPlace(ctx.session.get("teacher_id")));
+  const [text, setText] = useDraftText(place);
   // Counts rebuilds; each one scrolls to the thread's end.
   const [rebuilds, setRebuilds] = useState(0);
   // Sent back as `id_sms`; only the entry reply sets it.
@@ -52,15 +56,15 @@ export function MessToTeacher() {
   useVisualViewport(frame, area);
   useKeyboardScroll(frame);
 
-  // `typed` is the field's text that the reply answers. The field is emptied only while it still
-  // holds that text, so words typed while a request was on its way are never lost.
+  // `sent` is the typed text a send reply answers; only that text leaves the field, so words
+  // typed while the request was on its way stay. The entry reply sent nothing.
   const rebuild = useCallback(
-    (chat: readonly Record<string, unknown>[], pictureField: PictureField, typed: string) => {
+    (chat: readonly Record<string, unknown>[], pictureField: PictureField, sent?: string) => {
       setBubbles(toBubbles(chat, pictureField, ctx.session.get("user_id")));
-      setText((now) => (now === typed ? "" : now));
+      if (sent !== undefined) setText((now) => withoutSent(now, sent));
       setRebuilds((n) => n + 1);
     },
-    [ctx],
+    [ctx, setText],
   );
 
   useEffect(() => {
@@ -70,7 +74,7 @@ export function MessToTeacher() {
       if (name !== "") setTeacher(name);
       const chat = asList(reply.data_chat);
       subId.current = lastSubId(subId.current, chat);
-      rebuild(chat, "img_user_post", "");
+      rebuild(chat, "img_user_post");
     });
   }, [ctx, rebuild]);
 

@@ -42,3 +42,12 @@ export function lastSubId(start: string, messages: readonly Record<string, unkno
   }
   return subId;
 }
+
+/**
+ * The message field once a send of `sent` is answered: the sent text leaves
+ * it, and what was typed after it during the send stays. A field changed in
+ * other ways meanwhile is left as it is, for the user to decide.
+ */
+export function withoutSent(now: string, sent: string): string {
+  return now.startsWith(sent) ? now.slice(sent.length) : now;
+}

@@ -2,7 +2,9 @@ import type { ScreenContext } from "../app/context";
 import { deviceIdentity } from "../app/device";
 import { forgetPlaces } from "../app/places";
 import { isRecord } from "../core/client";
+import { clearDrafts } from "../core/drafts";
 import { isUnit, splitQrText } from "../core/units";
+import { confirmAtHome } from "./confirmation";
 
 const QR_REFUSED = "QR code not exists in the system";
 
@@ -19,16 +21,22 @@ export async function addPupil(ctx: ScreenContext): Promise<void> {
   const params = { user_key_parent: ctx.session.get("user_key_parent"), qr_code: qr.code };
   ctx.call("add_student_qrcode", unit, params, (reply) => {
     // The reply is "ok" as plain text or as a JSON text; both read as "ok".
-    if (reply === "ok") ctx.replace("index");
-    else ctx.alert(QR_REFUSED);
+    if (reply !== "ok") return ctx.alert(QR_REFUSED);
+    // Start-up routes home, and the home says the pupil was added.
+    confirmAtHome("ui_pupil_added");
+    ctx.replace("index");
   });
 }
 
-/** "Log out": alder unbinds this device; only then is the session dropped. */
+/**
+ * "Log out": alder unbinds this device; only then is the session dropped,
+ * and with it everything typed and not sent.
+ */
 export function logOut(ctx: ScreenContext): void {
   ctx.call("log_out", "alder", deviceIdentity(ctx), (reply) => {
     if (!isRecord(reply) || reply.status !== "ok") return ctx.alert("No user find!");
     ctx.session.clear();
+    clearDrafts(ctx.platform.storage);
     forgetPlaces();
     // The unread count on the app's icon was this user's.
     ctx.platform.badge.set(0);

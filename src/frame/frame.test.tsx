@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { beforeEach, describe, expect, it } from "vitest";
+import * as router from "../app/router";
 import type { ScreenName } from "../app/screen_names";
 import type { SessionKey } from "../core/session";
+import { takeConfirmation } from "./confirmation";
 import { json, renderApp, settle, setup, stored, text, type Harness } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;
@@ -223,6 +225,59 @@ describe("More students", () => {
   });
 });
 
+describe("the confirmation of an added pupil", () => {
+  const HOME_AGAIN = { unit: "alder", id: 1, login_before: 1, user_id: "P2", user_type: 2 };
+  const confirmation = () => document.querySelector(".home-confirmation");
+  // An add that earlier tests left on its way to a home must not show here.
+  beforeEach(() => void takeConfirmation());
+
+  async function addThenStart(lang: string, checkDevice: Record<string, unknown>, added = "ok") {
+    const h = await open("notice", { ...PARENT, lang });
+    h.platform.scans.push({ text: "C1@alder" });
+    h.service.on("add_student_qrcode", text(added));
+    h.service.on("check_device", json(checkDevice));
+    const vi = lang === "vi-vn";
+    fireEvent.click(screen.getByRole("button", { name: vi ? "Trình đơn" : "Menu" }));
+    fireEvent.click(drawerAction(vi ? "Thêm con" : "More students"));
+    await settle();
+    return h;
+  }
+
+  it.each([
+    ["en-us", "Pupil added."],
+    ["vi-vn", "Đã thêm học sinh."],
+  ])("with lang %s, greets the home start-up leads to once, politely", async (lang, says) => {
+    const h = await addThenStart(lang, HOME_AGAIN);
+    expect(h.screen()).toBe("groups");
+    expect(confirmation()?.getAttribute("role")).toBe("status");
+    expect(confirmation()?.textContent).toBe(says);
+    expect(confirmation()?.getAttribute("lang")).toBe(lang.slice(0, 2));
+
+    act(() => router.open("notice"));
+    await settle();
+    act(() => router.open("groups"));
+    await settle();
+    expect(h.screen()).toBe("groups");
+    expect(confirmation()?.textContent).toBe("");
+  });
+
+  it("is not shown when the pupil was refused", async () => {
+    const h = await addThenStart("en-us", HOME_AGAIN, "fail");
+    act(() => router.open("groups"));
+    await settle();
+    expect(h.screen()).toBe("groups");
+    expect(confirmation()?.textContent).toBe("");
+  });
+
+  it("is dropped when start-up leads to sign-in instead, and never greets the next sign-in", async () => {
+    const h = await addThenStart("en-us", { ...HOME_AGAIN, login_before: 0 });
+    expect(h.screen()).toBe("login");
+    act(() => router.replace("groups"));
+    await settle();
+    expect(confirmation()?.textContent).toBe("");
+  });
+});
+
 describe("Log out", () => {
   async function logOut(reply: ReturnType<typeof json>, values: Stored = PARENT) {
     const h = await open("notice", { ...values, registrationId: "reg-1" });
@@ -264,6 +319,46 @@ describe("Log out", () => {
     expect(h.platform.alerts).toEqual([]);
     expect(h.platform.badges).toEqual([]);
     expect(stored(h).user_id).toBe("P1");
+  });
+
+  it("removes what every user typed and did not send: thread drafts and search values", async () => {
+    const h = setup({ stored: { ...PARENT, teacher_id: "teacher_id@5" } });
+    const show = async (name: ScreenName) => {
+      act(() => cleanup());
+      renderApp(h, name);
+      await settle();
+    };
+    const messageField = () =>
+      screen.getByRole<HTMLInputElement>("textbox", { name: "Your message" });
+    await show("mess_to_teacher");
+    fireEvent.input(messageField(), { target: { value: "Chào cô" } });
+    // A teacher kept a search on this phone earlier.
+    h.session.set("user_id", "T1");
+    await show("paycheck");
+    const month = () => screen.getByLabelText<HTMLInputElement>("Tháng");
+    const thisMonth = month().value;
+    fireEvent.change(month(), { target: { value: "13" } });
+    h.session.set("user_id", "P1");
+    const drafts = () =>
+      [...h.platform.storage.map.keys()].filter((k) => k.startsWith("lorvia.draft."));
+    expect(drafts()).toHaveLength(2);
+
+    await show("notice");
+    h.service.on("log_out", json({ status: "ok" }));
+    fireEvent.click(drawerButton());
+    fireEvent.click(drawerAction("Log out"));
+    await settle();
+    expect(h.screen()).toBe("index");
+    expect(drafts()).toEqual([]);
+
+    for (const [k, v] of Object.entries({ ...PARENT, teacher_id: "teacher_id@5" })) {
+      h.session.set(k as SessionKey, v);
+    }
+    await show("mess_to_teacher");
+    expect(messageField().value).toBe("");
+    h.session.set("user_id", "T1");
+    await show("paycheck");
+    expect(month().value).toBe(thisMonth);
   });
 
   it("is offered only when the stored unit is exactly alder", async () => {

@@ -29,6 +29,8 @@ export const LABELS = {
   ui_no_administrators: { en: "No administrators listed", vi: "Chưa có ai trong Ban Giám hiệu" },
   ui_no_students: { en: "No students listed", vi: "Chưa có học sinh nào" },
   ui_no_colleagues: { en: "No teachers listed", vi: "Chưa có giáo viên nào" },
+  // The home's confirmation after a pupil was added by QR code.
+  ui_pupil_added: { en: "Pupil added.", vi: "Đã thêm học sinh." },
   txt_notifications: { en: "Notifications", vi: "Thông báo" },
   txt_timetable: { en: "Timetable", vi: "Thời khóa biểu" },
   txt_weekly_lessons: { en: "Weekly lessons", vi: "Sổ báo bài" },

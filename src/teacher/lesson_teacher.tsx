@@ -1,5 +1,6 @@
 import { useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
+import { useFormDraft } from "../core/drafts";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
@@ -12,6 +13,7 @@ export function LessonTeacher() {
   const [span] = useState(() => defaultSpan(ctx.platform.clock.now()));
   const from = useRef<HTMLInputElement>(null);
   const to = useRef<HTMLInputElement>(null);
+  const draft = useFormDraft("lesson_teacher");
   // The area stays hidden until a reply arrives, so the indicator only shows on later searches.
   const [shown, setShown] = useState(false);
   const [heading, setHeading] = useState("");
@@ -36,7 +38,14 @@ export function LessonTeacher() {
   return (
     <Frame title="txt_lessons_research">
       <SearchPage>
-        <DateSpanForm idPrefix="lesson" span={span} from={from} to={to} onSearch={search} />
+        <DateSpanForm
+          idPrefix="lesson"
+          span={span}
+          from={from}
+          to={to}
+          draft={draft}
+          onSearch={search}
+        />
         <SearchResult
           id="lesson-result"
           shown={shown}

@@ -1,6 +1,7 @@
 import { useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import { isRecord } from "../core/client";
+import { useFormDraft } from "../core/drafts";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";
@@ -22,6 +23,7 @@ export function Paycheck() {
   const [today] = useState(() => monthAndYear(ctx.platform.clock.now()));
   const month = useRef<HTMLInputElement>(null);
   const year = useRef<HTMLInputElement>(null);
+  const draft = useFormDraft("paycheck");
   // The area stays hidden until a reply arrives, so the indicator only shows on later searches.
   const [shown, setShown] = useState(false);
   const [heading, setHeading] = useState("");
@@ -48,18 +50,20 @@ export function Paycheck() {
   return (
     <Frame title="txt_paycheck">
       <SearchPage>
-        <SearchForm onSearch={search}>
+        <SearchForm onSearch={search} draft={draft}>
           <NumberField
             id="paycheck-month"
+            name="month"
             label="Tháng"
             inputRef={month}
-            initial={String(today.month)}
+            initial={draft.saved.month ?? String(today.month)}
           />
           <NumberField
             id="paycheck-year"
+            name="year"
             label="Năm"
             inputRef={year}
-            initial={String(today.year)}
+            initial={draft.saved.year ?? String(today.year)}
           />
         </SearchForm>
         <SearchResult

@@ -1,6 +1,7 @@
 import { useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { PeriodOffRow } from "../core/catalogue";
+import { useFormDraft } from "../core/drafts";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { dateOf, defaultSpan, type DateSpan } from "./dates";
@@ -12,6 +13,7 @@ export function PeriodOffTeacher() {
   const [span] = useState(() => defaultSpan(ctx.platform.clock.now()));
   const from = useRef<HTMLInputElement>(null);
   const to = useRef<HTMLInputElement>(null);
+  const draft = useFormDraft("period_off_teacher");
   const [shown, setShown] = useState(false);
   // The dates of the search last answered, which head the table.
   const [sent, setSent] = useState<DateSpan | undefined>();
@@ -38,7 +40,14 @@ export function PeriodOffTeacher() {
   return (
     <Frame title="txt_period_off">
       <SearchPage>
-        <DateSpanForm idPrefix="period" span={span} from={from} to={to} onSearch={search} />
+        <DateSpanForm
+          idPrefix="period"
+          span={span}
+          from={from}
+          to={to}
+          draft={draft}
+          onSearch={search}
+        />
         <SearchResult
           id="period-result"
           shown={shown}

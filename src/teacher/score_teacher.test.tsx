@@ -126,11 +126,12 @@ describe("score book", () => {
     expect(window.history.length).toBe(before);
   });
 
-  it("returns from a pupil's sheet to a fresh score book", async () => {
+  it("returns from a pupil's sheet to the score book with its choices kept and no result", async () => {
     const h = await enter(TEACHER, json(CLASSES));
     h.service.on("list_student", json([{ fullname: "An", txt_hocky: "2", pupil_id: "P9" }]));
     h.service.on("xem_diem", json({ title: "Bảng điểm học kỳ 2", txt_score: "<p>Toán 9</p>" }));
     fireEvent.change(choice("Học kỳ"), { target: { value: "2" } });
+    fireEvent.change(choice("Lớp"), { target: { value: "82" } });
     research();
     await settle();
     fireEvent.click(screen.getByRole("link", { name: "Sổ điểm" }));
@@ -141,7 +142,7 @@ describe("score book", () => {
     await settle();
     expect(h.screen()).toBe("score_teacher");
     expect(h.service.requests("list_class")).toHaveLength(2);
-    expect(choice("Học kỳ").value).toBe("1");
+    expect([choice("Học kỳ").value, choice("Lớp").value]).toEqual(["2", "82"]);
     expect(result().hidden).toBe(true);
     expect(result().querySelector("table")).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { ReplyOf } from "../core/catalogue";
+import { useFormDraft } from "../core/drafts";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
 import { Frame } from "../frame/frame";
@@ -25,6 +26,8 @@ export function ScoreTeacher() {
   const ctx = useScreen();
   const term = useRef<HTMLSelectElement>(null);
   const klass = useRef<HTMLSelectElement>(null);
+  // The kept class is chosen again once the classes arrive, if it is still one of them.
+  const draft = useFormDraft("score_teacher");
   const [classes, setClasses] = useState<readonly Option[]>([]);
   const [shown, setShown] = useState(false);
   const [body, setBody] = useState<ResultBody<readonly Pupil[]>>();
@@ -62,9 +65,23 @@ export function ScoreTeacher() {
   return (
     <Frame title={{ key: "txt_score_teacher", own: "Score research" }}>
       <SearchPage>
-        <SearchForm onSearch={search}>
-          <ChoiceField id="score-term" label="Học kỳ" selectRef={term} options={TERMS} />
-          <ChoiceField id="score-class" label="Lớp" selectRef={klass} options={classes} />
+        <SearchForm onSearch={search} draft={draft}>
+          <ChoiceField
+            id="score-term"
+            name="term"
+            label="Học kỳ"
+            selectRef={term}
+            options={TERMS}
+            initial={draft.saved.term}
+          />
+          <ChoiceField
+            id="score-class"
+            name="class"
+            label="Lớp"
+            selectRef={klass}
+            options={classes}
+            initial={draft.saved.class}
+          />
         </SearchForm>
         <SearchResult
           id="score-result"

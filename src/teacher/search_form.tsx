@@ -1,4 +1,5 @@
 import type { ComponentChildren, Ref } from "preact";
+import type { FormDraft, FormValues } from "../core/drafts";
 import { useLabels } from "../frame/labels";
 import { LoadingIndicator } from "../frame/loading_indicator";
 import type { DateSpan } from "./dates";
@@ -20,12 +21,30 @@ export function SearchPage({ children }: { children: ComponentChildren }) {
   );
 }
 
-export function SearchForm(props: { onSearch: () => void; children: ComponentChildren }) {
+/** The form's named fields as they stand. */
+function valuesOf(form: HTMLFormElement): FormValues {
+  const values: Record<string, string> = {};
+  for (const [name, value] of new FormData(form)) {
+    if (typeof value === "string") values[name] = value;
+  }
+  return values;
+}
+
+export function SearchForm(props: {
+  onSearch: () => void;
+  /** Where the fields' values are kept as they are changed. */
+  draft?: FormDraft;
+  children: ComponentChildren;
+}) {
+  const { draft } = props;
+  const keep = draft && ((e: Event) => draft.save(valuesOf(e.currentTarget as HTMLFormElement)));
   return (
     <form
       class="search-form"
       lang="vi"
       noValidate
+      onInput={keep}
+      onChange={keep}
       onSubmit={(e) => {
         e.preventDefault();
         props.onSearch();
@@ -41,6 +60,8 @@ export function SearchForm(props: { onSearch: () => void; children: ComponentChi
 
 interface FieldProps {
   id: string;
+  /** The field's name in the form, under which its value is kept. */
+  name: string;
   label: string;
   inputRef: Ref<HTMLInputElement>;
   /** The value the field starts with; the field is then the user's to change. */
@@ -56,6 +77,7 @@ function Field(props: FieldProps & { type: "date" | "number" }) {
       <input
         ref={props.inputRef}
         id={props.id}
+        name={props.name}
         class="search-input"
         type={props.type}
         inputMode={props.type === "number" ? "numeric" : undefined}
@@ -73,24 +95,35 @@ export function DateField(props: FieldProps) {
   return <Field {...props} type="date" />;
 }
 
-/** The from-date and to-date pair of the lesson research and periods-off forms. */
+/**
+ * The from-date and to-date pair of the lesson research and periods-off forms:
+ * the kept dates when there are some, else the default span.
+ */
 export function DateSpanForm(props: {
   idPrefix: string;
   span: DateSpan;
   from: Ref<HTMLInputElement>;
   to: Ref<HTMLInputElement>;
+  draft: FormDraft;
   onSearch: () => void;
 }) {
-  const { idPrefix, span } = props;
+  const { idPrefix, span, draft } = props;
   return (
-    <SearchForm onSearch={props.onSearch}>
+    <SearchForm onSearch={props.onSearch} draft={draft}>
       <DateField
         id={`${idPrefix}-from`}
+        name="from"
         label="Từ ngày"
         inputRef={props.from}
-        initial={span.from}
+        initial={draft.saved.from ?? span.from}
       />
-      <DateField id={`${idPrefix}-to`} label="đến ngày" inputRef={props.to} initial={span.to} />
+      <DateField
+        id={`${idPrefix}-to`}
+        name="to"
+        label="đến ngày"
+        inputRef={props.to}
+        initial={draft.saved.to ?? span.to}
+      />
     </SearchForm>
   );
 }
@@ -104,21 +137,26 @@ export interface Option {
   text: string;
 }
 
-/** A choice whose first option is selected whenever its options arrive. */
+/**
+ * A choice whose first option is selected whenever its options arrive, unless
+ * one of them is the kept `initial` value, which is selected instead.
+ */
 export function ChoiceField(props: {
   id: string;
+  name: string;
   label: string;
   selectRef: Ref<HTMLSelectElement>;
   options: readonly Option[];
+  initial?: string;
 }) {
   return (
     <div class="search-field">
       <label class="search-label" for={props.id}>
         {props.label}
       </label>
-      <select ref={props.selectRef} id={props.id} class="search-input">
+      <select ref={props.selectRef} id={props.id} name={props.name} class="search-input">
         {props.options.map((o, i) => (
-          <option key={i} value={o.value}>
+          <option key={i} value={o.value} selected={o.value === props.initial}>
             {o.text}
           </option>
         ))}

@@ -29,6 +29,7 @@ it("a parent adds a pupil by scanning its QR code from the drawer", async () => 
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "More students" }).click();
   await expect.poll(() => options.count()).toBe(before + 1);
+  await expect.poll(() => page.getByRole("status").getByText("Pupil added.").count()).toBe(1);
   expect(await options.allTextContents()).toContainEqual(
     expect.stringContaining(added?.fullname ?? "?"),
   );
