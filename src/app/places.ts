@@ -11,6 +11,8 @@ export interface Place {
   tab?: string;
   /** Directory pages that held rows, asked for again in order. */
   pages?: number;
+  /** A search screen had run its search: it runs it again with the kept values. */
+  searched?: boolean;
 }
 
 /** The details each list or search screen opens. */

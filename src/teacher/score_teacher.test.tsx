@@ -126,7 +126,7 @@ describe("score book", () => {
     expect(window.history.length).toBe(before);
   });
 
-  it("returns from a pupil's sheet to the score book with its choices kept and no result", async () => {
+  it("returns from a pupil's sheet to the score book with its choices kept and its search run again", async () => {
     const h = await enter(TEACHER, json(CLASSES));
     h.service.on("list_student", json([{ fullname: "An", txt_hocky: "2", pupil_id: "P9" }]));
     h.service.on("xem_diem", json({ title: "Bảng điểm học kỳ 2", txt_score: "<p>Toán 9</p>" }));
@@ -143,8 +143,27 @@ describe("score book", () => {
     expect(h.screen()).toBe("score_teacher");
     expect(h.service.requests("list_class")).toHaveLength(2);
     expect([choice("Học kỳ").value, choice("Lớp").value]).toEqual(["2", "82"]);
+    const again = h.service.requests("list_student");
+    expect(again).toHaveLength(2);
+    expect(again[1]?.params.get("txt_hocky")).toBe("2");
+    expect(again[1]?.params.get("txt_class")).toBe("82");
+    expect(result().hidden).toBe(false);
+    expect(result().querySelector("td")?.textContent).toBe("An");
+  });
+
+  it("opened another way, keeps its choices but runs no search", async () => {
+    const h = await enter(TEACHER, json(CLASSES));
+    h.service.on("list_student", json([{ fullname: "An", txt_hocky: "2", pupil_id: "P9" }]));
+    fireEvent.change(choice("Lớp"), { target: { value: "82" } });
+    research();
+    await settle();
+    window.location.hash = "#groups_teacher_birch";
+    await settle();
+    window.location.hash = "#score_teacher";
+    await settle();
+    expect(choice("Lớp").value).toBe("82");
+    expect(h.service.requests("list_student")).toHaveLength(1);
     expect(result().hidden).toBe(true);
-    expect(result().querySelector("table")).toBeNull();
   });
 });
 

@@ -30,6 +30,8 @@ export function ScoreTeacher() {
   const draft = useFormDraft("score_teacher");
   const [classes, setClasses] = useState<readonly Option[]>([]);
   const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  shownRef.current = shown;
   const [body, setBody] = useState<ResultBody<readonly Pupil[]>>();
 
   useEffect(() => {
@@ -37,6 +39,11 @@ export function ScoreTeacher() {
       setClasses(rows.map((r) => ({ value: asText(r.class_id), text: asText(r.class_name) }))),
     );
   }, [ctx]);
+
+  // Back from a pupil's sheet, the search that led there runs again, once the
+  // classes (and with them the kept class) are in.
+  const again = useRef(ctx.place?.searched === true);
+  useEffect(() => ctx.keepPlace(() => ({ searched: shownRef.current })), [ctx]);
 
   const search = () => {
     setShown(true);
@@ -55,6 +62,12 @@ export function ScoreTeacher() {
     };
     ctx.call("list_student", ctx.unit(), params, (rows) => setBody({ value: rows }));
   };
+
+  useEffect(() => {
+    if (!again.current || classes.length === 0) return;
+    again.current = false;
+    search();
+  });
 
   // The term handed on is the one the pupil's record carries, not the one chosen above.
   const openSheet = (pupil: Pupil) => {
