@@ -6,7 +6,12 @@ export default defineConfig({
   envPrefix: "LORVIA_",
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "build/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "service/**/*.test.ts",
+      "build/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
   },

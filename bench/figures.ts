@@ -2,12 +2,7 @@
 // the same page, one right after the other, so machine noise hits both.
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { PROBE } from "./probe";
-
-export const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
-};
+import { pairedRatios, summarise, type Summary } from "./stats";
 
 /** With BENCH_DEBUG set, each sample goes to stderr as it is taken. */
 export const debug = (line: string): void => {
@@ -101,6 +96,17 @@ export function waitUntil(page: Page, test: string, timeoutMs = 30_000): Promise
   })`);
 }
 
+/**
+ * Opens the app. A launch starts at start-up whatever the address names, and
+ * start-up moves on by itself once its reply has come; the figures move
+ * between screens from there.
+ */
+async function launch(page: Page, bench: Bench): Promise<void> {
+  await page.goto(`${bench.url}/`);
+  await waitUntil(page, `!["", "#", "#index"].includes(location.hash)`);
+  await page.evaluate(`window.__bench.idle()`);
+}
+
 async function goTo(page: Page, screen: string): Promise<void> {
   await page.evaluate(`location.hash = ${JSON.stringify(screen)}`);
   await waitUntil(page, `document.querySelector("main, .frame") !== null`);
@@ -115,13 +121,13 @@ function whenShown(page: Page, test: string): Promise<number> {
  * Reply to rendered screen against raw insertion of the same markup. The
  * app's time runs from the reply's arrival to the laid-out fragment.
  */
-export async function markupRatio(bench: Bench, rows: number): Promise<number> {
+export async function markupRatio(bench: Bench, rows: number): Promise<Summary> {
   const html = menuTable(rows);
   const { page, context } = await scriptedPage(bench, PARENT, {
     weeklymenu: () => ({ current_week: 20, txt_menu: html }),
     weeklymenu_week: () => ({ current_week: 20, txt_menu: html }),
   });
-  await page.goto(`${bench.url}/#changepass`);
+  await launch(page, bench);
   const ratios: number[] = [];
   for (let run = 0; run <= bench.runs; run++) {
     await goTo(page, "changepass");
@@ -136,33 +142,51 @@ export async function markupRatio(bench: Bench, rows: number): Promise<number> {
     debug(`markup ${rows} rows: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
-  return median(ratios);
+  return summarise(ratios);
 }
 
-/** A 1,000-row notice list against raw insertion of the markup the app made of it. */
-export async function noticeListRatio(bench: Bench, rows: number): Promise<number> {
+/**
+ * A long notice list against raw insertion of the markup the app made of it:
+ * the time from the reply to the frame that first shows a screenful of rows
+ * (after its layout), and to the whole list laid out.
+ */
+export async function noticeListRatios(
+  bench: Bench,
+  rows: number,
+): Promise<{ first: Summary; whole: Summary }> {
   const list = notices(rows);
   const { page, context } = await scriptedPage(bench, PARENT, {
     thong_bao_nha_truong: () => list,
   });
-  await page.goto(`${bench.url}/#changepass`);
-  const ratios: number[] = [];
+  await launch(page, bench);
+  const first: number[] = [];
+  const whole: number[] = [];
+  const raws: number[] = [];
   for (let run = 0; run <= bench.runs; run++) {
     await goTo(page, "changepass");
+    const screenful = page.evaluate(`window.__bench.firstScreen(".list-row")`) as Promise<number>;
     const shown = whenShown(page, `document.querySelectorAll(".list-row").length >= ${rows}`);
     await goTo(page, "notice");
-    const end = await shown;
-    const app =
-      end - ((await page.evaluate(`window.__bench.replyAt("thong_bao_nha_truong")`)) as number);
+    const [firstAt, end] = await Promise.all([screenful, shown]);
+    const start = (await page.evaluate(`window.__bench.replyAt("thong_bao_nha_truong")`)) as number;
     const raw = (await page.evaluate(`(() => {
       const list = document.querySelector(".list-row").parentElement;
       return window.__bench.raw(list, list.innerHTML, list.tagName);
     })()`)) as number;
-    if (run > 0) ratios.push(app / raw);
-    debug(`notices ${rows} rows: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
+    debug(
+      `notices ${rows} rows: first screen ${(firstAt - start).toFixed(1)} ms, ` +
+        `whole ${(end - start).toFixed(1)} ms, raw ${raw.toFixed(1)} ms`,
+    );
+    if (run === 0) continue; // the first run also fetched the screen's code
+    first.push(firstAt - start);
+    whole.push(end - start);
+    raws.push(raw);
   }
   await context.close();
-  return median(ratios);
+  return {
+    first: summarise(pairedRatios(first, raws)),
+    whole: summarise(pairedRatios(whole, raws)),
+  };
 }
 
 const student = (i: number) => ({
@@ -172,8 +196,11 @@ const student = (i: number) => ({
   class: `BIR-${8 + (i % 2)}${"ABC"[i % 3]}`,
 });
 
-/** The cost of appending a 50-row directory page at 5,000 rows against at 1,000. */
-export async function directoryRatio(bench: Bench): Promise<number> {
+/**
+ * The cost of appending a 50-row directory page at 5,000 rows against at
+ * 1,000: one sample per run at each length, paired run by run.
+ */
+export async function directoryRatio(bench: Bench): Promise<Summary> {
   const PAGE = 50;
   const { page, context } = await scriptedPage(bench, TEACHER, {
     list_student_by_user_key: (p) => {
@@ -181,11 +208,12 @@ export async function directoryRatio(bench: Bench): Promise<number> {
       return Array.from({ length: PAGE }, (_, i) => student((n - 1) * PAGE + i + 1));
     },
   });
-  await page.goto(`${bench.url}/#friend_teacher`);
+  await launch(page, bench);
+  await goTo(page, "friend_teacher");
   await waitUntil(page, `document.querySelectorAll(".paged-list .list-row").length >= ${PAGE}`);
-  const at = new Map<number, number[]>();
-  const sample = (rows: number) => (rows >= 1000 && rows < 1250) || (rows >= 5000 && rows < 5250);
-  for (let rows = PAGE; rows < 5250; rows += PAGE) {
+  const span = bench.runs * PAGE;
+  const at = { 1000: [] as number[], 5000: [] as number[] };
+  for (let rows = PAGE; rows < 5000 + span; rows += PAGE) {
     const shown = whenShown(
       page,
       `document.querySelector(".paged-list .list").childElementCount >= ${rows + PAGE}`,
@@ -196,15 +224,16 @@ export async function directoryRatio(bench: Bench): Promise<number> {
       list.dispatchEvent(new Event("scroll"));
     })()`);
     const end = await shown;
-    if (!sample(rows)) continue;
+    const key = rows >= 1000 && rows < 1000 + span ? 1000 : rows >= 5000 ? 5000 : undefined;
+    if (!key) continue;
     const start = (await page.evaluate(
       `window.__bench.replyAt("list_student_by_user_key")`,
     )) as number;
-    const key = rows < 2000 ? 1000 : 5000;
-    at.set(key, [...(at.get(key) ?? []), end - start]);
+    at[key].push(end - start);
+    debug(`directory page at ${rows} rows: ${(end - start).toFixed(1)} ms`);
   }
   await context.close();
-  return median(at.get(5000) ?? []) / median(at.get(1000) ?? []);
+  return summarise(pairedRatios(at[5000], at[1000]));
 }
 
 const message = (i: number) => ({
@@ -216,7 +245,7 @@ const message = (i: number) => ({
 });
 
 /** A 1,000-message thread rebuilt after a send, against raw insertion of the thread's markup. */
-export async function threadRatio(bench: Bench): Promise<number> {
+export async function threadRatio(bench: Bench): Promise<Summary> {
   let count = 1000;
   const thread = () => Array.from({ length: count }, (_, i) => message(i));
   const { page, context } = await scriptedPage(
@@ -230,7 +259,8 @@ export async function threadRatio(bench: Bench): Promise<number> {
       },
     },
   );
-  await page.goto(`${bench.url}/#mess_to_teacher`);
+  await launch(page, bench);
+  await goTo(page, "mess_to_teacher");
   await waitUntil(page, `document.querySelectorAll(".bubble-row").length >= 1000`);
   const ratios: number[] = [];
   for (let run = 0; run <= bench.runs; run++) {
@@ -247,9 +277,10 @@ export async function threadRatio(bench: Bench): Promise<number> {
       return window.__bench.raw(list, list.innerHTML, "ol");
     })()`)) as number;
     ratios.push(app / raw);
+    debug(`thread: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
-  return median(ratios);
+  return summarise(ratios);
 }
 
 /**
@@ -271,31 +302,48 @@ async function holdReplies(page: Page, act: string, body: () => unknown) {
   };
 }
 
-/** The longest main-thread task while a 50-row reply is handled, with the CPU slowed 4×. */
-export async function longestTask(bench: Bench): Promise<number> {
+/**
+ * The longest main-thread task while a 50-row reply is handled, with the CPU
+ * slowed 4×, against the longest task of raw insertion of the same rows in
+ * the same page right after: the notice list, and the markup table.
+ */
+export async function longestTaskRatios(bench: Bench): Promise<{ list: Summary; table: Summary }> {
   const html = menuTable(50);
-  const cases = [
-    {
+  const cases = {
+    table: {
       screen: "weeklymenu",
       act: "weeklymenu",
       reply: () => ({ current_week: 20, txt_menu: html }),
       shown: `document.querySelectorAll(".bench-cell").length >= 50`,
+      raw: `[document.querySelector(".bench-cell").closest(".markup"), ${JSON.stringify(html)}, "div"]`,
     },
-    {
+    list: {
       screen: "notice",
       act: "thong_bao_nha_truong",
       reply: () => notices(50),
       shown: `document.querySelectorAll(".list-row").length >= 50`,
+      raw: `(() => {
+        const list = document.querySelector(".list-row").parentElement;
+        return [list, list.innerHTML, list.tagName];
+      })()`,
     },
-  ];
+  };
   const { page, context } = await scriptedPage(bench, PARENT, {});
   const release = new Map<string, () => Promise<void>>();
-  for (const c of cases) release.set(c.act, await holdReplies(page, c.act, c.reply));
-  await page.goto(`${bench.url}/#changepass`);
+  for (const c of Object.values(cases)) release.set(c.act, await holdReplies(page, c.act, c.reply));
+  await launch(page, bench);
   const cdp = await context.newCDPSession(page);
-  const longest = new Map<string, number[]>(cases.map((c) => [c.screen, []]));
+  const settleFrame = () =>
+    page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
+  const samples = {
+    table: { app: [] as number[], raw: [] as number[] },
+    list: { app: [] as number[], raw: [] as number[] },
+  };
   for (let run = 0; run <= bench.runs; run++) {
-    for (const c of cases) {
+    for (const [name, c] of Object.entries(cases) as [
+      keyof typeof cases,
+      (typeof cases)["list"],
+    ][]) {
       await goTo(page, "changepass");
       await goTo(page, c.screen);
       await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)))`);
@@ -304,16 +352,22 @@ export async function longestTask(bench: Bench): Promise<number> {
       const shown = whenShown(page, c.shown);
       await release.get(c.act)?.();
       await shown;
-      await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
-      const ms = (await page.evaluate(`window.__stop()`)) as number;
+      await settleFrame();
+      const app = (await page.evaluate(`window.__stop()`)) as number;
+      await settleFrame();
+      const raw = (await page.evaluate(`window.__bench.rawLongest(...${c.raw})`)) as number;
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      if (run > 0) longest.get(c.screen)?.push(ms); // the first run also fetched the screens' code
-      debug(`longest task ${c.screen}: ${ms.toFixed(1)} ms`);
+      debug(`longest task ${c.screen}: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
+      if (run === 0) continue; // the first run also fetched the screens' code
+      samples[name].app.push(app);
+      samples[name].raw.push(raw);
     }
   }
   await context.close();
-  // Each reply on its own: the figure is the worse of the two screens' medians.
-  return Math.max(...[...longest.values()].map(median));
+  return {
+    list: summarise(pairedRatios(samples.list.app, samples.list.raw)),
+    table: summarise(pairedRatios(samples.table.app, samples.table.raw)),
+  };
 }
 
 /** Mutations a reply causes when it arrives after its screen was left. */
@@ -328,7 +382,7 @@ export async function lateReplyMutations(bench: Bench): Promise<number> {
     await new Promise<void>((r) => (release = r));
     await route.fulfill({ contentType: "application/json", body: JSON.stringify(notices(50)) });
   });
-  await page.goto(`${bench.url}/#changepass`);
+  await launch(page, bench);
   await goTo(page, "notice");
   while (!release) await page.waitForTimeout(10);
   await goTo(page, "changepass");

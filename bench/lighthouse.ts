@@ -3,7 +3,7 @@
 import { createServer } from "node:net";
 import lighthouse from "lighthouse";
 import { launchBrowser } from "../tests/e2e/browser";
-import { median } from "./figures";
+import { median } from "./stats";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 

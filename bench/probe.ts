@@ -75,6 +75,48 @@ export const PROBE = `
     void document.documentElement.offsetHeight;
     return t;
   };
+  // Resolves with the time of the first frame in which rows matching the
+  // selector fill the screen (one starts at or below its bottom), taken
+  // after that frame's layout. It looks only at frames, so it adds no
+  // layout of its own between them.
+  bench.firstScreen = (selector) => new Promise((done) => {
+    const frame = () => requestAnimationFrame(() => {
+      const rows = document.querySelectorAll(selector);
+      const last = rows[rows.length - 1];
+      if (last && last.getBoundingClientRect().top >= innerHeight) done(performance.now());
+      else frame();
+    });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      frame();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  // The longest task of raw insertion: the markup goes in by innerHTML in a
+  // task of its own and is laid out and painted when the browser renders
+  // next, as any page's would; the heartbeat runs from before it to after.
+  // It takes the place of the app's element, hidden meanwhile, so that it is
+  // painted on screen as the app's was.
+  bench.rawLongest = (beside, html, tag) => new Promise((done) => {
+    const display = beside.style.display;
+    beside.style.display = "none";
+    requestAnimationFrame(() => setTimeout(() => {
+      const stop = bench.heartbeat();
+      setTimeout(() => {
+        const host = document.createElement(tag || "div");
+        host.className = beside.className;
+        host.innerHTML = html;
+        beside.parentNode.insertBefore(host, beside.nextSibling);
+        requestAnimationFrame(() => setTimeout(() => {
+          const longest = stop();
+          host.remove();
+          beside.style.display = display;
+          done(longest);
+        }, 50));
+      }, 20);
+    }, 20));
+  });
   bench.countMutations = () => {
     bench.mutations = 0;
     bench.observer = new MutationObserver((list) => { bench.mutations += list.length; });

@@ -1,23 +1,53 @@
-// The benchmark's table: one row per figure, its budget, and whether it holds.
+// The benchmark's table: one row per figure, its median with the spread of
+// its runs, its budget, and whether it holds.
+
 export interface Row {
   figure: string;
+  /** The median of the runs, for a figure measured more than once. */
   value: number;
   unit: string;
   budget: number;
   /** Scores must reach their budget; every other figure must stay under it. */
   higherIsBetter?: boolean;
+  /** The interquartile range of the runs, and how many there were. */
+  spread?: { q1: number; q3: number; n: number };
 }
 
-const shown = (value: number, unit: string) => {
-  const digits = unit === "kB" || unit === "ms" ? 1 : unit === "×" ? 2 : 0;
-  return `${value.toFixed(digits)}${unit === "×" ? "×" : unit ? ` ${unit}` : ""}`;
-};
+const digits = (unit: string) => (unit === "kB" || unit === "ms" ? 1 : unit === "×" ? 2 : 0);
+
+export function shown(value: number, unit: string): string {
+  const suffix = unit === "×" ? "×" : unit ? ` ${unit}` : "";
+  return `${value.toFixed(digits(unit))}${suffix}`;
+}
+
+/** Only the median counts: a wide spread is reported, never failed. */
+export function holds(row: Row): boolean {
+  return row.higherIsBetter ? row.value >= row.budget : row.value <= row.budget;
+}
+
+const spreadOf = (r: Row) =>
+  r.spread ? `${r.spread.q1.toFixed(digits(r.unit))}–${shown(r.spread.q3, r.unit)}` : "";
 
 export function printTable(rows: readonly Row[]): string {
   const lines = rows.map((r) => {
-    const ok = r.higherIsBetter ? r.value >= r.budget : r.value <= r.budget;
     const budget = `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget, r.unit)}`;
-    return `| ${r.figure} | ${shown(r.value, r.unit)} | ${budget} | ${ok ? "holds" : "FAILS"} |`;
+    const cells = [r.figure, shown(r.value, r.unit), spreadOf(r), budget];
+    return `| ${cells.join(" | ")} | ${holds(r) ? "holds" : "FAILS"} |`;
   });
-  return ["| figure | measured | budget | |", "|---|---|---|---|", ...lines].join("\n");
+  return [
+    "| figure | median | interquartile range | budget | |",
+    "| --- | --- | --- | --- | --- |",
+    ...lines,
+  ].join("\n");
+}
+
+/** One line per figure over its budget, naming it; empty when every budget holds. */
+export function overBudget(rows: readonly Row[]): string[] {
+  return rows
+    .filter((r) => !holds(r))
+    .map(
+      (r) =>
+        `over budget: ${r.figure}: ${shown(r.value, r.unit)}, budget ` +
+        `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget, r.unit)}`,
+    );
 }

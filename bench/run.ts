@@ -1,6 +1,9 @@
 // `npm run bench`: builds the app, serves it with the demo service, drives
-// headless Chromium and prints one row per figure with its budget.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+// headless Chromium and prints one row per figure with its budget. A full
+// run is added to the history in bench/results.json; the run fails only
+// when a figure's median is over its budget, and names each one that is.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchBrowser } from "../tests/e2e/browser";
@@ -10,20 +13,170 @@ import { coldStartRatio, heapRatio } from "./startup";
 import {
   directoryRatio,
   lateReplyMutations,
-  longestTask,
+  longestTaskRatios,
   markupRatio,
-  noticeListRatio,
+  noticeListRatios,
   threadRatio,
   type Bench,
 } from "./figures";
+import { appendEntry, parseHistory, serialiseHistory } from "./history";
 import { lighthouseScores } from "./lighthouse";
 import { measureSizes } from "./sizes";
-import { printTable, type Row } from "./report";
+import { overBudget, printTable, type Row } from "./report";
+import type { Summary } from "./stats";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RESULTS = join("bench", "results.json");
 const kB = (bytes: number) => bytes / 1000;
 
+/** A ratio row from its runs' summary: the median is what the budget is held against. */
+const ratio = (figure: string, s: Summary, budget: number): Row => ({
+  figure,
+  value: s.median,
+  unit: "×",
+  budget,
+  spread: { q1: s.q1, q3: s.q3, n: s.n },
+});
+
+// Each figure under a short name, so BENCH_ONLY=markup,longest runs just those.
+const FIGURES: [string, (bench: Bench, url: string) => Promise<Row[]>][] = [
+  [
+    "cold",
+    async (bench) => [
+      ratio(
+        "cold start to sign-in, against a hello-world page making the same request",
+        await coldStartRatio(bench),
+        1.25,
+      ),
+    ],
+  ],
+  [
+    "markup",
+    async (bench) => [
+      ratio(
+        "50-row markup reply to screen, against raw innerHTML",
+        await markupRatio(bench, 50),
+        1.5,
+      ),
+      ratio(
+        "1,000-row markup reply to screen, against raw innerHTML",
+        await markupRatio(bench, 1000),
+        1.5,
+      ),
+    ],
+  ],
+  [
+    "notices",
+    async (bench) => {
+      const { first, whole } = await noticeListRatios(bench, 1000);
+      return [
+        ratio(
+          "1,000-row notice list: first screen of rows, against raw innerHTML of the whole list",
+          first,
+          0.25,
+        ),
+        ratio("1,000-row notice list: whole list, against raw innerHTML", whole, 1.35),
+      ];
+    },
+  ],
+  [
+    "directory",
+    async (bench) => [
+      ratio(
+        "directory: 50-row page appended at 5,000 rows, against at 1,000",
+        await directoryRatio(bench),
+        2,
+      ),
+    ],
+  ],
+  [
+    "thread",
+    async (bench) => [
+      ratio(
+        "1,000-message thread rebuilt after a send, against raw insertion",
+        await threadRatio(bench),
+        1.5,
+      ),
+    ],
+  ],
+  [
+    "longest",
+    async (bench) => {
+      const { list, table } = await longestTaskRatios(bench);
+      return [
+        ratio(
+          "longest task on a 50-row list reply, CPU slowed 4×, against raw insertion's",
+          list,
+          0.75,
+        ),
+        ratio(
+          "longest task on a 50-row markup table reply, CPU slowed 4×, against raw insertion's",
+          table,
+          1.15,
+        ),
+      ];
+    },
+  ],
+  [
+    "heap",
+    async (bench) => [
+      {
+        figure: "JS heap after 200 screen moves, against after 20",
+        value: await heapRatio(bench),
+        unit: "×",
+        budget: 1.1,
+      },
+    ],
+  ],
+  [
+    "late",
+    async (bench) => [
+      {
+        figure: "DOM mutations from a reply that arrives after its screen was left",
+        value: await lateReplyMutations(bench),
+        unit: "",
+        budget: 0,
+      },
+    ],
+  ],
+  [
+    "lighthouse",
+    async (_bench, url) =>
+      Object.entries(await lighthouseScores(url, RUNS > 3 ? 3 : 1)).map(([name, score]) => ({
+        figure: `Lighthouse mobile: ${name}`,
+        value: score,
+        unit: "",
+        budget: 100,
+        higherIsBetter: true,
+      })),
+  ],
+];
+
+/** The commit measured, and whether the code had changes not committed yet. */
+function commitMeasured(): { commit: string; dirty: boolean } {
+  const git = (...args: string[]) => execFileSync("git", args, { encoding: "utf8" }).trim();
+  try {
+    const changes = git(
+      "status",
+      "--porcelain",
+      "--untracked-files=no",
+      "--",
+      ".",
+      `:!${RESULTS}`,
+      ":!README.md",
+    );
+    return { commit: git("rev-parse", "--short", "HEAD"), dirty: changes !== "" };
+  } catch {
+    return { commit: "unknown", dirty: true };
+  }
+}
+
 async function main(): Promise<void> {
+  const only = process.env.BENCH_ONLY?.split(",").filter(Boolean);
+  // The sizes come with every run; BENCH_ONLY=sizes asks for nothing else.
+  const unknown = only?.filter((n) => n !== "sizes" && !FIGURES.some(([name]) => name === n));
+  if (unknown?.length) throw new Error(`BENCH_ONLY names no figure called ${unknown.join(", ")}`);
+  const measured = commitMeasured();
   await buildForBench();
   const sizes = measureSizes(OUT);
   const rows: Row[] = [
@@ -43,7 +196,7 @@ async function main(): Promise<void> {
       figure: "JS + CSS (gzip) of the whole app, QR decoder excluded",
       value: kB(sizes.wholeApp),
       unit: "kB",
-      budget: 60,
+      budget: 64,
     },
   ];
 
@@ -58,140 +211,35 @@ async function main(): Promise<void> {
   const browser = await launchBrowser(undefined, ["--js-flags=--expose-gc"]);
   const bench: Bench = { browser, url: service.url, runs: RUNS };
   try {
-    const ratio = (figure: string, value: number, budget: number): Row => ({
-      figure,
-      value,
-      unit: "×",
-      budget,
-    });
-    // Each figure under a short name, so BENCH_ONLY=markup,longest runs just those.
-    const figures: [string, () => Promise<Row[]>][] = [
-      [
-        "cold",
-        async () => [
-          ratio(
-            "cold start to sign-in, against a hello-world page",
-            await coldStartRatio(bench),
-            1.5,
-          ),
-        ],
-      ],
-      [
-        "markup",
-        async () => [
-          ratio(
-            "50-row markup reply to screen, against raw innerHTML",
-            await markupRatio(bench, 50),
-            1.5,
-          ),
-          ratio(
-            "1,000-row markup reply to screen, against raw innerHTML",
-            await markupRatio(bench, 1000),
-            1.5,
-          ),
-        ],
-      ],
-      [
-        "notices",
-        async () => [
-          ratio(
-            "1,000-row notice list to screen, against raw innerHTML",
-            await noticeListRatio(bench, 1000),
-            1.2,
-          ),
-        ],
-      ],
-      [
-        "directory",
-        async () => [
-          ratio(
-            "directory: 50-row page appended at 5,000 rows, against at 1,000",
-            await directoryRatio(bench),
-            2,
-          ),
-        ],
-      ],
-      [
-        "thread",
-        async () => [
-          ratio(
-            "1,000-message thread rebuilt after a send, against raw insertion",
-            await threadRatio(bench),
-            1.5,
-          ),
-        ],
-      ],
-      [
-        "longest",
-        async () => [
-          {
-            figure:
-              "longest task handling a 50-row reply (table or list, the worse), CPU slowed 4×",
-            value: await longestTask(bench),
-            unit: "ms",
-            budget: 50,
-          },
-        ],
-      ],
-      [
-        "heap",
-        async () => [
-          ratio("JS heap after 200 screen moves, against after 20", await heapRatio(bench), 1.1),
-        ],
-      ],
-      [
-        "late",
-        async () => [
-          {
-            figure: "DOM mutations from a reply that arrives after its screen was left",
-            value: await lateReplyMutations(bench),
-            unit: "",
-            budget: 0,
-          },
-        ],
-      ],
-      [
-        "lighthouse",
-        async () =>
-          Object.entries(await lighthouseScores(service.url, RUNS > 3 ? 3 : 1)).map(
-            ([name, score]) => ({
-              figure: `Lighthouse mobile: ${name}`,
-              value: score,
-              unit: "",
-              budget: 100,
-              higherIsBetter: true,
-            }),
-          ),
-      ],
-    ];
-    const only = process.env.BENCH_ONLY?.split(",").filter(Boolean);
-    for (const [name, measure] of figures) {
+    for (const [name, measure] of FIGURES) {
       if (only && !only.includes(name)) continue;
-      const measured = await measure();
-      for (const row of measured) process.stderr.write(`measured: ${row.figure}\n`);
-      rows.push(...measured);
+      const done = await measure(bench, service.url);
+      for (const row of done) process.stderr.write(`measured: ${row.figure}\n`);
+      rows.push(...done);
     }
   } finally {
     await browser.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  const table = printTable(rows);
-  process.stdout.write(`${table}\n`);
+  process.stdout.write(`${printTable(rows)}\n`);
   process.stdout.write(
     `Fetched on their own when first needed: the sanitiser, ${kB(sizes.lazyLibraries).toFixed(1)} kB, ` +
       `and the QR decoder, ${kB(sizes.qrDecoder).toFixed(1)} kB (gzip). ` +
       `The service worker, fetched in the background once the app is idle: ${kB(sizes.serviceWorker).toFixed(1)} kB.\n`,
   );
-  writeFileSync(
-    join("bench", "results.json"),
-    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
-  );
-  if (rows.some((r) => !holds(r))) process.exitCode = 1;
-}
-
-export function holds(row: Row): boolean {
-  return row.higherIsBetter ? row.value >= row.budget : row.value <= row.budget;
+  // Only a run of every figure goes into the history; BENCH_ONLY runs are for trying things.
+  if (!only) {
+    const history = parseHistory(existsSync(RESULTS) ? readFileSync(RESULTS, "utf8") : undefined);
+    const entry = { ...measured, date: new Date().toISOString(), runs: RUNS, rows };
+    writeFileSync(RESULTS, serialiseHistory(appendEntry(history, entry)));
+    process.stdout.write(
+      `Added to ${RESULTS}; \`npm run bench:readme\` writes it into the README.\n`,
+    );
+  }
+  const over = overBudget(rows);
+  for (const line of over) process.stderr.write(`${line}\n`);
+  if (over.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -2,7 +2,8 @@
 // page, and memory over many screen moves.
 import type { Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../service/seed";
-import { debug, median, waitUntil, type Bench } from "./figures";
+import { debug, waitUntil, type Bench } from "./figures";
+import { pairedRatios, summarise, type Summary } from "./stats";
 import { PROBE } from "./probe";
 
 /** Milliseconds from navigation to the first frame painted with `selector` on screen. */
@@ -22,15 +23,32 @@ async function coldStart(bench: Bench, path: string, selector: string): Promise<
   return at;
 }
 
-export async function coldStartRatio(bench: Bench): Promise<number> {
-  const ratios: number[] = [];
+/**
+ * Cold start to sign-in against the hello-world page, which sends the same
+ * request and paints once its reply has come; the two alternate, and which
+ * goes first alternates too.
+ */
+export async function coldStartRatio(bench: Bench): Promise<Summary> {
+  const apps: number[] = [];
+  const hellos: number[] = [];
   for (let run = 0; run <= bench.runs; run++) {
-    const app = await coldStart(bench, "/", ".signin-form input");
-    const hello = await coldStart(bench, "/hello/index.html", ".hello-ready");
-    if (run > 0) ratios.push(app / hello); // the first pair warms the server's file cache
-    debug(`cold start ${app.toFixed(1)} ms, hello ${hello.toFixed(1)} ms`);
+    const app = () => coldStart(bench, "/", ".signin-form input");
+    const hello = () => coldStart(bench, "/hello/index.html", ".hello-ready");
+    let appMs: number;
+    let helloMs: number;
+    if (run % 2) {
+      appMs = await app();
+      helloMs = await hello();
+    } else {
+      helloMs = await hello();
+      appMs = await app();
+    }
+    debug(`cold start ${appMs.toFixed(1)} ms, hello ${helloMs.toFixed(1)} ms`);
+    if (run === 0) continue; // the first pair warms the server's file cache
+    apps.push(appMs);
+    hellos.push(helloMs);
   }
-  return median(ratios);
+  return summarise(pairedRatios(apps, hellos));
 }
 
 const FAMILY_SCREENS = [

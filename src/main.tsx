@@ -3,7 +3,6 @@ import { App } from "./app/app";
 import { launchAtStartUp } from "./app/router";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
-import { loadSanitiser } from "./frame/markup";
 import { createPlatform } from "./platform";
 import type { Platform } from "./platform/types";
 import "./styles.css";
@@ -28,7 +27,8 @@ else start(platform);
 // The sanitiser's chunk is fetched a moment after start-up, when the page is
 // idle, so it never holds up the first screens; a fragment shown before then
 // fetches it itself, and if the fetch fails the next fragment tries again.
-const fetchSanitiser = () => void loadSanitiser().catch(() => undefined);
+const fetchSanitiser = () =>
+  void import("./frame/markup").then((m) => m.loadSanitiser()).catch(() => undefined);
 setTimeout(() => {
   if ("requestIdleCallback" in window) requestIdleCallback(fetchSanitiser, { timeout: 2000 });
   else fetchSanitiser();

@@ -1,5 +1,8 @@
 // The baseline for the cold-start figure: the same stack, built and served the
-// same way, rendering one heading and one button.
+// same way, doing the least any client of the service can do before it shows
+// anything: it asks who is signed in on this device (the request start-up
+// sends, to the unit a new phone starts with) and paints one heading and one
+// button once the reply has come.
 import { render } from "preact";
 import { useState } from "preact/hooks";
 
@@ -15,5 +18,21 @@ function Hello() {
   );
 }
 
+const query = new URLSearchParams({
+  act: "check_device",
+  model: navigator.platform || "browser",
+  uui: crypto.randomUUID(),
+  platform: "browser",
+  smsid: "null",
+});
 const root = document.getElementById("app");
-if (root) render(<Hello />, root);
+void fetch(`/alder/webservice/db.php?${query.toString()}`, {
+  method: "POST",
+  body: "",
+  credentials: "omit",
+  cache: "no-store",
+})
+  .then((reply) => reply.json())
+  .then(() => {
+    if (root) render(<Hello />, root);
+  });

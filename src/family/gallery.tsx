@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { GalleryRow } from "../core/catalogue";
 import { asImageAddress, asText } from "../core/reply";
@@ -6,6 +6,7 @@ import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
 import { EmptyLine } from "../frame/empty_line";
 import { useLabels } from "../frame/labels";
+import { ProgressiveRows } from "../frame/progressive";
 import "./gallery.css";
 
 /** The class albums, each a cover picture with its photo count and title. */
@@ -13,6 +14,7 @@ export function Gallery() {
   const ctx = useScreen();
   const { t } = useLabels();
   const [albums, setAlbums] = useState<readonly GalleryRow[]>();
+  const list = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     ctx.call("gallery", ctx.unit(), { user_key: ctx.session.get("user_id") }, setAlbums);
@@ -20,15 +22,17 @@ export function Gallery() {
 
   return (
     <Frame title="txt_gallery">
-      <ul class="albums" aria-label={t("txt_gallery")}>
-        {albums?.map((album, i) => (
-          <AlbumRow key={`${asText(album.gallery_id)}:${i}`} album={album} n={i} />
-        ))}
+      <ul class="albums" aria-label={t("txt_gallery")} ref={list}>
+        {albums && <ProgressiveRows items={albums} list={list} row={albumRow} />}
       </ul>
       {albums?.length === 0 && <EmptyLine text="ui_no_albums" />}
     </Frame>
   );
 }
+
+const albumRow = (album: GalleryRow, i: number) => (
+  <AlbumRow key={`${asText(album.gallery_id)}:${i}`} album={album} n={i} />
+);
 
 function AlbumRow({ album, n }: { album: GalleryRow; n: number }) {
   const ctx = useScreen();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
@@ -7,6 +7,7 @@ import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
 import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
+import { ProgressiveRows } from "../frame/progressive";
 import "./people.css";
 import { textForm } from "../core/session";
 
@@ -37,6 +38,22 @@ export function ListMail() {
   const ctx = useScreen();
   const { t } = useLabels();
   const [mails, setMails] = useState<ReplyOf<"list_mail">>();
+  const list = useRef<HTMLUListElement>(null);
+  const row = useCallback(
+    (m: ReplyOf<"list_mail">[number], i: number) => (
+      <ListRow
+        key={i}
+        image={m.img_user_post}
+        title={asText(m.teacher_name)}
+        markup={asText(m.body)}
+        onTap={() => {
+          ctx.session.set("teacher_id", `teacher_id@${textForm(m.teacher_id)}`);
+          ctx.replace("mess_to_teacher");
+        }}
+      />
+    ),
+    [ctx],
+  );
 
   useEffect(() => {
     ctx.call("list_mail", ctx.unit(), { user_key: ctx.session.get("user_id") }, setMails);
@@ -44,19 +61,8 @@ export function ListMail() {
 
   return (
     <Frame title="txt_list_mail" end={<NewMessage />}>
-      <ul class="list list-mail" aria-label={t("txt_list_mail")}>
-        {mails?.map((m, i) => (
-          <ListRow
-            key={i}
-            image={m.img_user_post}
-            title={asText(m.teacher_name)}
-            markup={asText(m.body)}
-            onTap={() => {
-              ctx.session.set("teacher_id", `teacher_id@${textForm(m.teacher_id)}`);
-              ctx.replace("mess_to_teacher");
-            }}
-          />
-        ))}
+      <ul class="list list-mail" aria-label={t("txt_list_mail")} ref={list}>
+        {mails && <ProgressiveRows items={mails} list={list} row={row} />}
       </ul>
       {mails?.length === 0 && <EmptyLine text="ui_no_conversations" />}
     </Frame>

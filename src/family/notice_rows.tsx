@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useScreen } from "../app/context";
 import type { NoticeRow } from "../core/catalogue";
 import { asText } from "../core/reply";
@@ -6,6 +6,7 @@ import { textForm } from "../core/session";
 import { EmptyLine } from "../frame/empty_line";
 import { useLabels } from "../frame/labels";
 import { ListRow } from "../frame/list_row";
+import { ProgressiveRows } from "../frame/progressive";
 
 /** Unread is `readed` 0, "0" or empty; anything else counts as read. */
 export function isUnread(readed: unknown): boolean {
@@ -27,23 +28,29 @@ export function NoticeRows(props: { boldUnread: boolean }) {
     ctx.call("thong_bao_nha_truong", ctx.unit(), params, setNotices);
   }, [ctx]);
 
-  const shown = (notices ?? []).filter((n) => asText(n.title) !== "");
+  const shown = useMemo(() => (notices ?? []).filter((n) => asText(n.title) !== ""), [notices]);
+  const list = useRef<HTMLUListElement>(null);
+  const { boldUnread } = props;
+  const row = useCallback(
+    (n: NoticeRow, i: number) => (
+      <ListRow
+        key={`${asText(n.id)}:${i}`}
+        image={n.img_poster}
+        title={asText(n.title)}
+        text={asText(n.intro)}
+        bold={boldUnread && isUnread(n.readed)}
+        onTap={() => {
+          ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
+          ctx.replace("notice_detail");
+        }}
+      />
+    ),
+    [ctx, boldUnread],
+  );
   return (
     <>
-      <ul class="list" aria-label={t("txt_notifications")} lang={lang}>
-        {shown.map((n, i) => (
-          <ListRow
-            key={`${asText(n.id)}:${i}`}
-            image={n.img_poster}
-            title={asText(n.title)}
-            text={asText(n.intro)}
-            bold={props.boldUnread && isUnread(n.readed)}
-            onTap={() => {
-              ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
-              ctx.replace("notice_detail");
-            }}
-          />
-        ))}
+      <ul class="list" aria-label={t("txt_notifications")} lang={lang} ref={list}>
+        {notices && <ProgressiveRows items={shown} list={list} row={row} />}
       </ul>
       {notices && shown.length === 0 && <EmptyLine text="ui_no_notices" />}
     </>

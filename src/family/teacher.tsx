@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import type { ScreenContext } from "../app/context";
 import { useScreen } from "../app/context";
 import { asList, asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";
 import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
+import { ProgressiveRows } from "../frame/progressive";
 import "./people.css";
 import { textForm } from "../core/session";
 
@@ -47,6 +49,37 @@ function tabAfter(key: string, current: number): number | undefined {
   }
 }
 
+/** Hands a person to the detail screen, which replaces the list. */
+function handOff(ctx: ScreenContext, id: unknown) {
+  ctx.session.set("data_send", `teacher_id@${textForm(id)}`);
+  ctx.replace("teacher_detail");
+}
+
+/** One tab's people, once the reply has come. */
+function TabRows(props: { people: Record<string, unknown>[] | undefined; line: string }) {
+  const ctx = useScreen();
+  const list = useRef<HTMLUListElement>(null);
+  const { people, line } = props;
+  const row = useCallback(
+    (person: Record<string, unknown>, j: number) => (
+      <ListRow
+        key={j}
+        image={person.img}
+        title={asText(person.fullname)}
+        text={asText(person[line])}
+        tone="green"
+        onTap={() => handOff(ctx, person.id)}
+      />
+    ),
+    [ctx, line],
+  );
+  return (
+    <ul class="list" ref={list}>
+      {people && <ProgressiveRows items={people} list={list} row={row} />}
+    </ul>
+  );
+}
+
 export function Teacher() {
   const ctx = useScreen();
   const { t, lang } = useLabels();
@@ -67,11 +100,6 @@ export function Teacher() {
     e.preventDefault();
     setSelected(next);
     tabs.current[next]?.focus();
-  };
-
-  const handOff = (id: unknown) => {
-    ctx.session.set("data_send", `teacher_id@${textForm(id)}`);
-    ctx.replace("teacher_detail");
   };
 
   return (
@@ -111,18 +139,7 @@ export function Teacher() {
           aria-labelledby={`people-tab-${tab.id}`}
           hidden={i !== selected}
         >
-          <ul class="list">
-            {people?.[tab.list].map((person, j) => (
-              <ListRow
-                key={j}
-                image={person.img}
-                title={asText(person.fullname)}
-                text={asText(person[tab.line])}
-                tone="green"
-                onTap={() => handOff(person.id)}
-              />
-            ))}
-          </ul>
+          <TabRows people={people?.[tab.list]} line={tab.line} />
           {people?.[tab.list].length === 0 && <EmptyLine text={tab.empty} />}
         </div>
       ))}

@@ -74,6 +74,15 @@ function ask(
  * is not a number. Taps before the next reply repeat the same week.
  */
 export function WeekPager({ action }: { action: WeekAction }) {
+  // The frame stays out of the pages: a reply re-renders the week, not the title bar and drawer.
+  return (
+    <Frame title={PAGES[action].title}>
+      <Weeks action={action} />
+    </Frame>
+  );
+}
+
+function Weeks({ action }: { action: WeekAction }) {
   const ctx = useScreen();
   const labels = useLabels();
   const [reply, setReply] = useState<WeekReply | undefined>();
@@ -98,25 +107,23 @@ export function WeekPager({ action }: { action: WeekAction }) {
   };
 
   return (
-    <Frame title={def.title}>
-      <div ref={root} class="week-pager">
-        <div class="week-controls">
-          <StepButton dir="prev" target={targets?.prev} onStep={step} />
-          <StepButton dir="next" target={targets?.next} onStep={step} />
-        </div>
-        <div class="week-content">
-          {/* Rendered while empty too: a live region is announced only once it is shown. */}
-          <div class="week-head" aria-live="polite">
-            {page && page.heading !== "" && (
-              <h2 class="week-heading" lang={page.headingLang}>
-                {page.heading}
-              </h2>
-            )}
-          </div>
-          {page && <Markup class="week-body" html={page.body} />}
-        </div>
+    <div ref={root} class="week-pager">
+      <div class="week-controls">
+        <StepButton dir="prev" target={targets?.prev} onStep={step} />
+        <StepButton dir="next" target={targets?.next} onStep={step} />
       </div>
-    </Frame>
+      <div class="week-content">
+        {/* Rendered while empty too: a live region is announced only once it is shown. */}
+        <div class="week-head" aria-live="polite">
+          {page && page.heading !== "" && (
+            <h2 class="week-heading" lang={page.headingLang}>
+              {page.heading}
+            </h2>
+          )}
+        </div>
+        {page && <Markup class="week-body" html={page.body} />}
+      </div>
+    </div>
   );
 }
 

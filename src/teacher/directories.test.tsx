@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createScreenContext, ScreenCtx } from "../app/context";
 import type { ScreenName } from "../app/screen_names";
 import { asText } from "../core/reply";
 import { readSettings } from "../core/settings";
+import { heldFrames } from "../test/frames";
 import { json, renderApp, settle, setup, stored, text, type Answer } from "../test/harness";
 import { PagedList } from "./paged_list";
 
@@ -182,6 +183,25 @@ describe("further pages", () => {
       expect(h.platform.alertTexts()).toEqual([]);
     },
   );
+});
+
+describe("a long page", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("asks for no next page until its last row is in", async () => {
+    const frames = heldFrames();
+    const { asked } = await enter("friend_teacher", STUDENTS, { "1": json(page(1, 60)) });
+    expect(rowNodes().length).toBeLessThan(60);
+    await reachEnd();
+    expect(asked()).toEqual(["1"]);
+
+    await frames.until(() => rowNodes().length === 60);
+    await frames.frame();
+    await reachEnd();
+    expect(asked()).toEqual(["1", "2"]);
+  });
 });
 
 describe("paged list", () => {

@@ -1,5 +1,5 @@
-import { Component, Fragment, type ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { Fragment, type ComponentChildren } from "preact";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import type { ScreenContext } from "../app/context";
 import { useScreen } from "../app/context";
 import type { Rec } from "../core/catalogue";
@@ -8,12 +8,14 @@ import { Frame } from "../frame/frame";
 import { EmptyLine } from "../frame/empty_line";
 import { useLabels, type LabelKey } from "../frame/labels";
 import { LoadingOverlay } from "../frame/loading_overlay";
+import { ProgressiveRows } from "../frame/progressive";
 import { atEnd, FIRST_PAGE, nextPage, settled, type Paging } from "./paging";
 import "./paged_list.css";
 
 // A directory that loads page by page: the first page on entry, the next one
 // each time its scroll container reaches the end. Rows are only ever
-// appended, a page at a time, and a page once shown is never rendered again.
+// appended: each page draws its first screen of rows at once and the rest
+// just after, and a row once drawn is never rendered again.
 
 export type PagedAction = "list_student_by_user_key" | "list_teacher";
 /** A record of either directory; each reads the fields it shows. */
@@ -34,31 +36,13 @@ interface View {
   answered: boolean;
 }
 
-interface PageProps {
-  records: readonly DirectoryRecord[];
-  row: Row;
-}
-
-/** One page of rows. It renders once: appending a page leaves the pages before it untouched. */
-class Page extends Component<PageProps> {
-  override shouldComponentUpdate(): boolean {
-    return false;
-  }
-
-  render() {
-    // Records may repeat ids, so rows are keyed by their place in the page.
-    return this.props.records.map((record, i) => (
-      <Fragment key={i}>{this.props.row(record)}</Fragment>
-    ));
-  }
-}
-
 /**
  * Asks for one page. A reply appends its records and hides the overlay; a
  * failure adds nothing and leaves the overlay as it is. Either way the lock
- * is released, so the next end-reach asks for the next number; a page that
- * found no connection was never answered, so the next end-reach, or "Try
- * again", asks for that page once more.
+ * is released, so the next end-reach asks for the next number (after a page
+ * with rows, once its last row is drawn); a page that found no connection
+ * was never answered, so the next end-reach, or "Try again", asks for that
+ * page once more.
  */
 function ask(
   ctx: ScreenContext,
@@ -72,7 +56,8 @@ function ask(
     source.unit,
     { user_key: source.userKey, pageNum: String(page) },
     (records: readonly DirectoryRecord[]) => {
-      paging.current = settled(paging.current);
+      // A page with rows keeps the lock until its last row is in.
+      if (records.length === 0) paging.current = settled(paging.current);
       update((view) => ({
         chunks: records.length > 0 ? [...view.chunks, { page, records }] : view.chunks,
         overlay: false,
@@ -115,6 +100,15 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
   const { t, lang } = useLabels();
   const [view, setView] = useState<View>({ chunks: [], overlay: true, answered: false });
   const paging = useRef<Paging>(FIRST_PAGE);
+  const list = useRef<HTMLUListElement>(null);
+  // Records may repeat ids, so rows are keyed by their place in the page.
+  const pageRow = useCallback(
+    (record: DirectoryRecord, i: number) => <Fragment key={i}>{row(record)}</Fragment>,
+    [row],
+  );
+  const pageDone = useCallback(() => {
+    paging.current = settled(paging.current);
+  }, []);
   const [source] = useState<Source>(() => ({
     action,
     unit: ctx.unit(),
@@ -137,9 +131,15 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
   return (
     <Frame title={title}>
       <div class="paged-list" role="region" aria-label={t(title)} tabIndex={0} onScroll={onScroll}>
-        <ul class="list">
+        <ul class="list" ref={list}>
           {view.chunks.map((chunk) => (
-            <Page key={chunk.page} records={chunk.records} row={row} />
+            <ProgressiveRows
+              key={chunk.page}
+              items={chunk.records}
+              list={list}
+              row={pageRow}
+              onDone={pageDone}
+            />
           ))}
         </ul>
         {view.answered && view.chunks.length === 0 && <EmptyLine text={empty} />}
