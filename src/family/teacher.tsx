@@ -85,7 +85,16 @@ export function Teacher() {
   const { t, lang } = useLabels();
   // Undefined until the reply comes.
   const [people, setPeople] = useState<People>();
-  const [selected, setSelected] = useState(0);
+  // Back from a teacher's card, the tab it was opened from is shown again.
+  const [selected, setSelected] = useState(() =>
+    Math.max(
+      0,
+      TABS.findIndex((tab) => tab.id === ctx.place?.tab),
+    ),
+  );
+  const selectedTab = useRef(selected);
+  selectedTab.current = selected;
+  useEffect(() => ctx.keepPlace(() => ({ tab: TABS[selectedTab.current]?.id })), [ctx]);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {

@@ -127,8 +127,18 @@ interface Tasks {
  * A list's rows, drawn progressively. Leaving the screen (or unmounting)
  * stops the drawing: no slice runs after it.
  */
-export function ProgressiveRows<T>({ items, list, row, first, onDone }: ProgressiveRowsProps<T>) {
+export function ProgressiveRows<T>({
+  items,
+  list,
+  row,
+  first: asked,
+  onDone,
+}: ProgressiveRowsProps<T>) {
   const ctx = useContext(ScreenCtx);
+  // A list reopened where the user was draws the rows down to there before its
+  // first paint, so the position given back lands on rows that are in.
+  const kept = ctx?.place?.scrollTop ?? 0;
+  const first = asked ?? (kept > 0 ? { height: kept + window.innerHeight } : undefined);
   const start = (): Drawn<T> => ({
     items,
     ends: [firstCount(items.length, window.innerHeight, first)],

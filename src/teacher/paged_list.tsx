@@ -106,14 +106,28 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
     (record: DirectoryRecord, i: number) => <Fragment key={i}>{row(record)}</Fragment>,
     [row],
   );
-  const pageDone = useCallback(() => {
-    paging.current = settled(paging.current);
-  }, []);
   const [source] = useState<Source>(() => ({
     action,
     unit: ctx.unit(),
     userKey: ctx.session.get("user_id"),
   }));
+  const askNext = useCallback(() => {
+    const next = nextPage(paging.current);
+    if (!next) return;
+    paging.current = next;
+    setView((v) => (v.overlay ? v : { ...v, overlay: true }));
+    ask(ctx, source, next.page, paging, setView);
+  }, [ctx, source]);
+  // Back from a colleague's card, the pages that held rows are asked for
+  // again, in order, each once the one before it is in.
+  const restoring = useRef(ctx.place?.pages ?? 0);
+  const lastPage = useRef(0);
+  lastPage.current = view.chunks.at(-1)?.page ?? 0;
+  useEffect(() => ctx.keepPlace(() => ({ pages: lastPage.current })), [ctx]);
+  const pageDone = useCallback(() => {
+    paging.current = settled(paging.current);
+    if (paging.current.page < restoring.current) askNext();
+  }, [askNext]);
 
   useEffect(() => {
     ask(ctx, source, 1, paging, setView);
@@ -121,16 +135,19 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
 
   const onScroll = (e: Event) => {
     if (!(e.currentTarget instanceof HTMLElement) || !atEnd(e.currentTarget)) return;
-    const next = nextPage(paging.current);
-    if (!next) return;
-    paging.current = next;
-    setView((v) => (v.overlay ? v : { ...v, overlay: true }));
-    ask(ctx, source, next.page, paging, setView);
+    askNext();
   };
 
   return (
     <Frame title={title}>
-      <div class="paged-list" role="region" aria-label={t(title)} tabIndex={0} onScroll={onScroll}>
+      <div
+        class="paged-list"
+        role="region"
+        aria-label={t(title)}
+        tabIndex={0}
+        onScroll={onScroll}
+        data-scroll-place
+      >
         <ul class="list" ref={list}>
           {view.chunks.map((chunk) => (
             <ProgressiveRows

@@ -105,7 +105,7 @@ describe("a teacher looks up what the school keeps", () => {
     expect(await fitsWidth(page)).toBe(true);
   });
 
-  it("opens a pupil's score sheet from the score book and comes back to a fresh book", async () => {
+  it("opens a pupil's score sheet from the score book and comes back to its search", async () => {
     const { page } = await teacherAtHome(world);
     await page.locator(".tile", { hasText: "Score" }).click();
     await page.waitForURL(/#score_teacher$/);
@@ -123,7 +123,8 @@ describe("a teacher looks up what the school keeps", () => {
 
     await page.getByRole("link", { name: "Close" }).click();
     await page.waitForURL(/#score_teacher$/);
-    expect(await page.locator("#score-result").isHidden()).toBe(true);
+    // The same search, run again: the book is where the teacher left it.
+    await page.locator(".pupil-row", { hasText: "Vũ Thảo Linh" }).waitFor();
     expect(await page.getByLabel("Học kỳ").inputValue()).toBe("1");
   });
 });
