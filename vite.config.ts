@@ -20,7 +20,7 @@ const APP_SETTINGS = [
 
 // The frame modules start-up itself imports. They stay in the entry chunk: if
 // the shared frame chunk took one, start-up would have to fetch all of it.
-const STARTUP_FRAME = /[\\/]frame[\\/](connection_notice|labels|loading_overlay|logo)\./;
+const STARTUP_FRAME = /[\\/]frame[\\/](connection_notice|notice_texts|loading_overlay|logo)\./;
 
 // `--mode phone` builds the app for the native shell (`npm run phone:sync`):
 // the shell serves the files itself, so that build has no service worker.

@@ -1,7 +1,7 @@
 // The start-up screen `index`: asks the service who is signed in on this
 // device and routes to sign-in or the right home screen.
 import { useCallback, useLayoutEffect, useState } from "preact/hooks";
-import { takeConfirmation } from "../frame/confirmation";
+import { takeConfirmation } from "./confirmation_flag";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import type { ConnectionView } from "../app/connection";
 import { useScreen } from "../app/context";
-import { labelText, languageOf, type Lang } from "./labels";
+import { NOTICE_LABELS } from "./notice_texts";
 
 // One polite line at the top of a screen's body when its requests find no
 // connection, with a button that sends its reads again. It sits in the flow,
@@ -34,8 +34,9 @@ interface NoticeProps {
 export function ConnectionNotice({ english = false, fault, inert }: NoticeProps) {
   const ctx = useScreen();
   const view = useConnectionView();
-  const lang: Lang = english ? "en" : languageOf(ctx.session.get("lang"));
-  const text = (key: "ui_no_connection" | "ui_try_again") => labelText(lang, key);
+  // The interface language, as the label table reads it; the screens before sign-in speak English.
+  const lang = !english && ctx.session.get("lang") === "vi-vn" ? "vi" : "en";
+  const text = (key: keyof typeof NOTICE_LABELS) => NOTICE_LABELS[key][lang];
   let content = null;
   if (view.lost) {
     content = (
@@ -58,7 +59,7 @@ export function ConnectionNotice({ english = false, fault, inert }: NoticeProps)
       <>
         <p class="connection-notice-text">{FAULT_TEXT}</p>
         <button type="button" class="connection-notice-retry" onClick={fault}>
-          {labelText("en", "ui_try_again")}
+          {NOTICE_LABELS.ui_try_again.en}
         </button>
       </>
     );

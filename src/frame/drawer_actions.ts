@@ -4,7 +4,7 @@ import { forgetPlaces } from "../app/places";
 import { isRecord } from "../core/client";
 import { clearDrafts } from "../core/drafts";
 import { isUnit, splitQrText } from "../core/units";
-import { confirmAtHome } from "./confirmation";
+import { confirmAtHome } from "../app/confirmation_flag";
 
 const QR_REFUSED = "QR code not exists in the system";
 

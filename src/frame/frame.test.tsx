@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import * as router from "../app/router";
 import type { ScreenName } from "../app/screen_names";
 import type { SessionKey } from "../core/session";
-import { takeConfirmation } from "./confirmation";
+import { takeConfirmation } from "../app/confirmation_flag";
 import { json, renderApp, settle, setup, stored, text, type Harness } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;

@@ -1,4 +1,5 @@
 import { useScreen, type ScreenContext } from "../app/context";
+import { NOTICE_LABELS } from "./notice_texts";
 
 export type Lang = "en" | "vi";
 
@@ -13,8 +14,7 @@ export const LABELS = {
   ui_profile: { en: "Profile", vi: "Hồ sơ" },
   ui_loading: { en: "Loading", vi: "Đang tải" },
   // The notice shown when the school cannot be reached.
-  ui_no_connection: { en: "No connection to the school.", vi: "Không kết nối được với trường." },
-  ui_try_again: { en: "Try again", vi: "Thử lại" },
+  ...NOTICE_LABELS,
   // What an empty list says once its reply has come.
   ui_no_notices: { en: "No notices yet", vi: "Chưa có thông báo nào" },
   ui_no_conversations: { en: "No conversations yet", vi: "Chưa có cuộc trò chuyện nào" },
