@@ -13,6 +13,7 @@ import {
 } from "./limits";
 import type { Settings } from "./settings";
 import { serviceAddress, type Unit } from "./units";
+import { isJsonType } from "./media_type";
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -75,11 +76,6 @@ export type ReplyResult<T> = { ok: true; value: T } | { ok: false; failure: Fail
 const FAILED = { ok: false, failure: "fault" } as const;
 const OFFLINE = { ok: false, failure: "offline" } as const;
 const LEFT = { ok: false, failure: "left" } as const;
-
-function isJsonType(contentType: string | null): boolean {
-  const essence = (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
-  return essence.endsWith("/json") || essence.endsWith("+json");
-}
 
 function parseJson(text: string): ReplyResult<unknown> {
   try {

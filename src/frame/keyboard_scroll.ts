@@ -29,32 +29,66 @@ function update(box: HTMLElement): void {
   }
 }
 
+/** The scroll boxes at or under `node`. */
+function boxesIn(node: Node): HTMLElement[] {
+  if (!(node instanceof HTMLElement)) return [];
+  const inner = [...node.querySelectorAll<HTMLElement>(SCROLL_BOXES)];
+  return node.matches(SCROLL_BOXES) ? [node, ...inner] : inner;
+}
+
 /** Keeps every scroll box under `root` reachable by keyboard as its content and size change. */
 export function useKeyboardScroll(root: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = root.current;
     if (!el || typeof ResizeObserver === "undefined") return;
-    const boxes = () => el.querySelectorAll<HTMLElement>(SCROLL_BOXES);
-    const updateAll = () => boxes().forEach(update);
+    const boxes = new Set<HTMLElement>();
+    const due = new Set<HTMLElement>();
     // A box's content can grow while the box keeps its size (an image loading), so the
     // boxes' children are watched as well as the boxes.
-    const sizes = new ResizeObserver(updateAll);
+    const sizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.target as HTMLElement;
+        const owner = boxes.has(box) ? box : box.parentElement;
+        if (owner && boxes.has(owner)) update(owner);
+      }
+    });
     // New content is measured at the next frame, where the layout happens
     // anyway, rather than forcing a layout in the middle of a reply's handling.
     let frame = 0;
-    const watchAll = () => {
-      for (const box of boxes()) {
-        sizes.observe(box);
-        for (const child of box.children) sizes.observe(child);
-      }
+    const later = (box: HTMLElement) => {
+      due.add(box);
       frame ||= requestAnimationFrame(() => {
         frame = 0;
-        updateAll();
+        for (const b of due) if (b.isConnected) update(b);
+        due.clear();
       });
     };
-    const changes = new MutationObserver(watchAll);
+    const watch = (box: HTMLElement) => {
+      if (!boxes.has(box)) {
+        boxes.add(box);
+        sizes.observe(box);
+      }
+      for (const child of box.children) sizes.observe(child);
+      later(box);
+    };
+    // Only what a change touched is looked at: the boxes it added, and the
+    // box whose content it changed. A long list growing row by row is not
+    // searched again for each row.
+    const changes = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) boxesIn(node).forEach(watch);
+        for (const node of record.removedNodes) {
+          for (const box of boxesIn(node)) {
+            boxes.delete(box);
+            sizes.unobserve(box);
+          }
+        }
+        const owner = (record.target as Element).closest?.(SCROLL_BOXES);
+        if (owner instanceof HTMLElement && el.contains(owner)) watch(owner);
+      }
+    });
     changes.observe(el, { childList: true, subtree: true });
-    watchAll();
+    boxesIn(el).forEach(watch);
     return () => {
       cancelAnimationFrame(frame);
       sizes.disconnect();

@@ -2,17 +2,13 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import type { NetworkPlugin } from "@capacitor/network";
 import type { Http, Network } from "../types";
 import { attempt } from "./calls";
+import { isJsonType } from "../../core/media_type";
 
 // Inside the shell, requests go through the phone's own HTTP stack: the
 // shell's bridge replaces the web view's fetch, so no service needs CORS
 // headers. GET requests pass through the shell's local server, which streams
 // their replies; other methods cross the bridge, whose native side reads the
 // whole reply first and parses it when it is typed as JSON.
-
-function isJsonType(contentType: string | null): boolean {
-  const essence = (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
-  return essence.endsWith("/json") || essence.endsWith("+json");
-}
 
 /**
  * `fetchFn` is the web view's fetch as the bridge has replaced it. A JSON
