@@ -9,6 +9,7 @@ import {
   infoPlist,
   IOS_USAGE,
   podfile,
+  privacyManifest,
 } from "./native_projects";
 
 // Real projects, made by the Capacitor command line from its own templates, so
@@ -43,6 +44,23 @@ function plistKeys(xml: string): Record<string, string> {
   return out;
 }
 
+/** The required-reason APIs a privacy manifest declares, with their reasons. */
+function declaredApis(xml: string): Record<string, string[]> {
+  const doc = new DOMParser().parseFromString(xml, "application/xml");
+  expect(doc.querySelector("parsererror")).toBeNull();
+  const out: Record<string, string[]> = {};
+  for (const entry of doc.querySelectorAll("plist > dict > array > dict")) {
+    const values = [...entry.children];
+    const at = (key: string) =>
+      values[values.findIndex((el) => el.textContent === key) + 1] ?? null;
+    const api = at("NSPrivacyAccessedAPIType")?.textContent ?? "";
+    out[api] = [...(at("NSPrivacyAccessedAPITypeReasons")?.children ?? [])].map(
+      (el) => el.textContent ?? "",
+    );
+  }
+  return out;
+}
+
 describe("the shell's configuration", () => {
   it.each([
     ["android", "app", "src", "main", "assets", "capacitor.config.json"],
@@ -62,6 +80,7 @@ describe("the native projects' settings", () => {
       "ios/App/App.xcodeproj/project.pbxproj",
       "ios/App/App/AppDelegate.swift",
       "ios/App/App/Info.plist",
+      "ios/App/App/PrivacyInfo.xcprivacy",
       "ios/App/Podfile",
     ]);
 
@@ -86,6 +105,15 @@ describe("the native projects' settings", () => {
     );
     expect(new Set(targets)).toEqual(new Set(["IPHONEOS_DEPLOYMENT_TARGET = 15.5;"]));
 
+    // The badge's use of user defaults is declared, and the manifest ships as a resource.
+    expect(declaredApis(read("ios", "App", "App", "PrivacyInfo.xcprivacy"))).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ["CA92.1"],
+    });
+    const resources = /isa = PBXResourcesBuildPhase;[^)]*\)/.exec(
+      read("ios", "App", "App.xcodeproj", "project.pbxproj"),
+    );
+    expect(resources?.[0]).toContain("PrivacyInfo.xcprivacy in Resources");
+
     expect(configureNativeProjects(root)).toEqual([]);
   });
 
@@ -102,5 +130,14 @@ describe("the native projects' settings", () => {
     });
 
     expect(podfile("platform :ios, '16.0'\n")).toBe("platform :ios, '16.0'\n");
+
+    const own = privacyManifest(undefined).replace(
+      "NSPrivacyAccessedAPICategoryUserDefaults",
+      "NSPrivacyAccessedAPICategoryFileTimestamp",
+    );
+    expect(declaredApis(privacyManifest(own))).toEqual({
+      NSPrivacyAccessedAPICategoryFileTimestamp: ["CA92.1"],
+      NSPrivacyAccessedAPICategoryUserDefaults: ["CA92.1"],
+    });
   });
 });

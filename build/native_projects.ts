@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 
 // The settings the app's plugins need in the generated native projects,
 // applied by `npm run phone:sync` after every sync. Each edit checks for what
@@ -82,12 +82,88 @@ export function xcodeProject(text: string): string {
   );
 }
 
+// The badge plugin keeps its count in the app's user defaults, an API Apple
+// asks apps to declare with a reason: CA92.1, data read and written by the
+// app itself. The declaration lives in the app's privacy manifest, which the
+// project template does not have, so it is made and added to the app target's
+// resources.
+const USER_DEFAULTS = "NSPrivacyAccessedAPICategoryUserDefaults";
+const USER_DEFAULTS_ENTRY = `\t\t<dict>
+\t\t\t<key>NSPrivacyAccessedAPIType</key>
+\t\t\t<string>${USER_DEFAULTS}</string>
+\t\t\t<key>NSPrivacyAccessedAPITypeReasons</key>
+\t\t\t<array>
+\t\t\t\t<string>CA92.1</string>
+\t\t\t</array>
+\t\t</dict>
+`;
+const PRIVACY_MANIFEST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>NSPrivacyAccessedAPITypes</key>
+\t<array>
+${USER_DEFAULTS_ENTRY}\t</array>
+</dict>
+</plist>
+`;
+
+/** The app's privacy manifest with the user-defaults declaration, made when there is none. */
+export function privacyManifest(xml: string | undefined): string {
+  if (xml === undefined || xml.trim() === "") return PRIVACY_MANIFEST;
+  if (xml.includes(USER_DEFAULTS)) return xml;
+  const list = /(<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>\s*?\n?)/;
+  if (list.test(xml)) return xml.replace(list, `$1${USER_DEFAULTS_ENTRY}`);
+  const entry = `\t<key>NSPrivacyAccessedAPITypes</key>\n\t<array>\n${USER_DEFAULTS_ENTRY}\t</array>\n`;
+  return xml.replace(/<\/dict>\s*<\/plist>\s*$/, `${entry}</dict>\n</plist>\n`);
+}
+
+// Fixed identifiers for the manifest's file and its place among the resources.
+const PRIVACY_FILE_ID = "4C7A0B5E2D1F3A6B8C9D0E01";
+const PRIVACY_BUILD_ID = "4C7A0B5E2D1F3A6B8C9D0E02";
+const PRIVACY_NAME = "PrivacyInfo.xcprivacy";
+
+/** The Xcode project with the privacy manifest in the app's group and copied as a resource. */
+export function privacyInProject(text: string): string {
+  if (text.includes(PRIVACY_NAME)) return text;
+  const steps: [RegExp, string][] = [
+    [
+      /(\/\* Begin PBXBuildFile section \*\/\n)/,
+      `$1\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_NAME} in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */; };\n`,
+    ],
+    [
+      /(\/\* Begin PBXFileReference section \*\/\n)/,
+      `$1\t\t${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = ${PRIVACY_NAME}; sourceTree = "<group>"; };\n`,
+    ],
+    // The group that holds the app's Info.plist is the app's own folder.
+    [
+      /(\n(\s*)[0-9A-F]{24} \/\* Info\.plist \*\/,\n)/,
+      `$1$2${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */,\n`,
+    ],
+    [
+      /(isa = PBXResourcesBuildPhase;[^)]*?files = \(\n)/,
+      `$1\t\t\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_NAME} in Resources */,\n`,
+    ],
+  ];
+  // A project laid out otherwise is left as it is, rather than half edited.
+  if (!steps.every(([pattern]) => pattern.test(text))) return text;
+  return steps.reduce((out, [pattern, add]) => out.replace(pattern, add), text);
+}
+
 const EDITS: [path: string[], edit: (text: string) => string][] = [
   [["android", "app", "src", "main", "AndroidManifest.xml"], androidManifest],
   [["ios", "App", "App", "Info.plist"], infoPlist],
   [["ios", "App", "App", "AppDelegate.swift"], appDelegate],
   [["ios", "App", "Podfile"], podfile],
-  [["ios", "App", "App.xcodeproj", "project.pbxproj"], xcodeProject],
+  [
+    ["ios", "App", "App.xcodeproj", "project.pbxproj"],
+    (text) => privacyInProject(xcodeProject(text)),
+  ],
+];
+
+/** Files made when missing, in a project whose folder exists. */
+const MADE: [path: string[], make: (text: string | undefined) => string][] = [
+  [["ios", "App", "App", PRIVACY_NAME], privacyManifest],
 ];
 
 /** Applies every edit to the native projects under `root`; returns the files it changed. */
@@ -98,6 +174,16 @@ export function configureNativeProjects(root: string): string[] {
     if (!existsSync(file)) continue;
     const before = readFileSync(file, "utf8");
     const after = edit(before);
+    if (after !== before) {
+      writeFileSync(file, after);
+      changed.push(parts.join("/"));
+    }
+  }
+  for (const [parts, make] of MADE) {
+    const file = join(root, ...parts);
+    if (!existsSync(dirname(file))) continue;
+    const before = existsSync(file) ? readFileSync(file, "utf8") : undefined;
+    const after = make(before);
     if (after !== before) {
       writeFileSync(file, after);
       changed.push(parts.join("/"));
