@@ -24,7 +24,7 @@ function wide(box: HTMLElement, overflowing: boolean) {
   Object.defineProperty(box, "scrollWidth", { configurable: true, value: overflowing ? 900 : 300 });
 }
 
-function hostOf(container: HTMLElement): HTMLElement {
+function hostOf(container: Element): HTMLElement {
   const host = container.querySelector<HTMLElement>(".host");
   if (!host) throw new Error("the host did not render");
   return host;
