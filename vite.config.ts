@@ -47,9 +47,12 @@ export default defineConfig(({ mode }) => ({
             {
               // The pieces several screen chunks share go into one chunk, not
               // a handful of tiny ones. Start-up's own frame modules stay in
-              // the entry, or start-up would have to fetch this chunk too.
+              // the entry, or start-up would have to fetch this chunk too. A
+              // frame module only one screen chunk uses stays in that chunk,
+              // so the other screens do not fetch it.
               name: "frame",
               includeDependenciesRecursively: false,
+              minShareCount: 2,
               test: (id: string) =>
                 /[\\/]src[\\/](frame[\\/]|family[\\/]notice_rows)/.test(id) &&
                 !STARTUP_FRAME.test(id),

@@ -1,5 +1,6 @@
 import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
+import art from "./members.svg?no-inline";
 import "./members.css";
 
 // The members page: static words and pictures about the group's four schools.
@@ -67,77 +68,19 @@ const SCHOOLS: readonly School[] = [
   },
 ];
 
-/** Each school is named after a tree, and its picture shows that tree. */
-function Tree({ kind }: { kind: Unit }) {
-  switch (kind) {
-    case "alder":
-      return (
-        <g>
-          <rect class="members-trunk" x="25.5" y="38" width="5" height="20" rx="1" />
-          <g class="members-leaves">
-            <circle cx="28" cy="31" r="11" />
-            <circle cx="19" cy="37" r="8" />
-            <circle cx="37" cy="37" r="8" />
-          </g>
-        </g>
-      );
-    case "birch":
-      return (
-        <g>
-          <ellipse class="members-leaves" cx="28" cy="27" rx="10" ry="15" />
-          <rect class="members-bark" x="26" y="24" width="4.5" height="34" rx="1" />
-          <path class="members-bark-marks" d="M26 31h2.5M28 38h2.5M26 45h2M28.5 51h2" />
-        </g>
-      );
-    case "cedar":
-      return (
-        <g>
-          <rect class="members-trunk" x="25.5" y="47" width="5" height="11" rx="1" />
-          <path
-            class="members-leaves"
-            d="M10 49l18-12 18 12zM14 40l14-11 14 11zM18 31l10-10 10 10z"
-          />
-        </g>
-      );
-    case "larch":
-      return (
-        <g>
-          <rect class="members-trunk" x="26.5" y="46" width="3.5" height="12" rx="1" />
-          <path class="members-leaves" d="M28.25 12L39 49H17.5z" />
-        </g>
-      );
-  }
-}
-
-/** A small scene: sky, ground, the school building and two of its trees. */
+/**
+ * A small scene: sky, ground, the school building and two of its trees, each
+ * school's own tree (its namesake) and building. The parts are drawn in
+ * members.svg; the card's custom properties colour them.
+ */
 function SchoolScene({ school }: { school: School }) {
-  const top = school.storeys === 2 ? 24 : 32;
-  const ridge = top - 14;
+  const tree = `${art}#${school.unit}`;
   return (
     <svg class="members-art" viewBox="0 0 160 72" aria-hidden="true" focusable="false">
-      <rect class="members-sky" width="160" height="72" />
-      <circle class="members-sun" cx="138" cy="15" r="7" />
-      <path class="members-ground" d="M0 57q80-8 160 0v15H0z" />
-      <Tree kind={school.unit} />
-      <g transform="translate(104 14) scale(0.72)">
-        <Tree kind={school.unit} />
-      </g>
-      <rect class="members-wall" x="58" y={top} width="50" height={58 - top} />
-      <path class="members-roof" d={`M53 ${top + 1}L83 ${ridge}l30 ${top + 1 - ridge}z`} />
-      <path class="members-pole" d={`M83 ${ridge}v-8`} />
-      <path class="members-flag" d={`M83 ${ridge - 8}l8 2.5-8 2.5z`} />
-      {school.storeys === 2 && (
-        <g class="members-window">
-          <rect x="64" y="28.5" width="9" height="7" rx="1" />
-          <rect x="78.5" y="28.5" width="9" height="7" rx="1" />
-          <rect x="93" y="28.5" width="9" height="7" rx="1" />
-        </g>
-      )}
-      <g class="members-window">
-        <rect x="64" y="39" width="9" height="7" rx="1" />
-        <rect x="93" y="39" width="9" height="7" rx="1" />
-      </g>
-      <rect class="members-door" x="78" y="44" width="10" height="14" rx="1.5" />
+      <use href={`${art}#backdrop`} />
+      <use href={tree} />
+      <use href={tree} transform="translate(104 14) scale(0.72)" />
+      <use href={`${art}#school-${school.storeys}`} />
     </svg>
   );
 }

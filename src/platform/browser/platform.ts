@@ -40,8 +40,11 @@ export function lazyScanner(
 
 /** The worker's address; only the web build has one (not `vite dev`, not the shell's build). */
 function workerScript(): string | undefined {
-  const env = import.meta.env;
-  return env.PROD && env.MODE !== "phone" ? `${env.BASE_URL}sw.js` : undefined;
+  // Each setting named in full, so the build writes in its value rather than
+  // a copy of the whole settings object.
+  return import.meta.env.PROD && import.meta.env.MODE !== "phone"
+    ? `${import.meta.env.BASE_URL}sw.js`
+    : undefined;
 }
 
 /** The platform of a phone's (or desktop) browser. */

@@ -1,4 +1,5 @@
 import type { ScanResult, Scanner } from "../types";
+import "./scanner.css";
 
 /** Finds a QR code in RGBA pixels; its text, or null. */
 export type QrDecoder = (pixels: Uint8ClampedArray, width: number, height: number) => string | null;
@@ -15,91 +16,41 @@ async function loadJsQr(): Promise<QrDecoder> {
     jsQR(pixels, width, height, { inversionAttempts: "dontInvert" })?.data ?? null;
 }
 
-type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
-
-function styled<E extends HTMLElement>(el: E, style: Style): E {
-  Object.assign(el.style, style);
-  return el;
-}
-
 interface View {
   root: HTMLElement;
   video: HTMLVideoElement;
   cancel: HTMLButtonElement;
 }
 
+function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string) {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+/** The full-screen view: the camera's picture, the aiming square, a hint and Cancel (scanner.css). */
 function buildView(): View {
-  const root = styled(document.createElement("div"), {
-    position: "fixed",
-    inset: "0",
-    zIndex: "2147483000",
-    background: "#000",
-    overflow: "hidden",
-  });
+  const root = part("div", "scanner");
   root.setAttribute("role", "dialog");
   root.setAttribute("aria-modal", "true");
   root.setAttribute("aria-label", "QR code scanner");
 
-  const video = styled(document.createElement("video"), {
-    position: "absolute",
-    inset: "0",
-    width: "100%",
-    height: "100%",
-    objectFit: "cover",
-  });
+  const video = part("video", "scanner-video");
   video.muted = true;
   video.autoplay = true;
   video.playsInline = true;
   video.setAttribute("playsinline", "");
   video.setAttribute("aria-hidden", "true");
 
-  // The shadow darkens everything around the square.
-  const aim = styled(document.createElement("div"), {
-    position: "absolute",
-    left: "50%",
-    top: "50%",
-    width: "min(70vw, 70vh)",
-    height: "min(70vw, 70vh)",
-    transform: "translate(-50%, -50%)",
-    border: "3px solid #fff",
-    borderRadius: "12px",
-    boxShadow: "0 0 0 100vmax rgba(0, 0, 0, 0.5)",
-    pointerEvents: "none",
-  });
+  const aim = part("div", "scanner-aim");
   aim.setAttribute("aria-hidden", "true");
 
-  const hint = styled(document.createElement("p"), {
-    position: "absolute",
-    left: "0",
-    right: "0",
-    top: "calc(16px + env(safe-area-inset-top, 0px))",
-    margin: "0",
-    padding: "0 16px",
-    color: "#fff",
-    textAlign: "center",
-    font: "16px/1.4 system-ui, sans-serif",
-    textShadow: "0 1px 2px #000",
-  });
+  const hint = part("p", "scanner-hint");
   hint.id = "lorvia-scan-hint";
   hint.textContent = HINT;
   root.setAttribute("aria-describedby", hint.id);
 
-  const cancel = styled(document.createElement("button"), {
-    position: "absolute",
-    left: "50%",
-    bottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
-    transform: "translateX(-50%)",
-    minWidth: "160px",
-    minHeight: "48px",
-    padding: "12px 24px",
-    border: "2px solid #fff",
-    borderRadius: "24px",
-    background: "rgba(0, 0, 0, 0.6)",
-    color: "#fff",
-    font: "600 18px system-ui, sans-serif",
-    outlineOffset: "3px",
-    cursor: "pointer",
-  });
+  const cancel = part("button", "scanner-cancel");
   cancel.type = "button";
   cancel.textContent = "Cancel";
 
