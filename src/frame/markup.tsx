@@ -98,7 +98,7 @@ function addressOf(link: Element): string {
  * (`data-more`: "start", "end"), for its edge shadows. Measured after the
  * paint, on scrolling and on resizing, never while the fragment is put in.
  * What it returns holds, once the fragment is shown, the function that
- * measures again at the next frame (after new content is put in).
+ * measures it again after new content is put in.
  */
 function useScrollEdges(
   root: { current: HTMLElement | null },
@@ -123,8 +123,17 @@ function useScrollEdges(
     const later = () => {
       if (frame === 0) frame = requestAnimationFrame(mark);
     };
-    later();
-    again.current = later;
+    // New content is measured a frame after its first paint, so a shadow it
+    // needs is drawn in a frame of its own rather than added to that paint.
+    const afterPaint = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        later();
+      });
+    };
+    afterPaint();
+    again.current = afterPaint;
     el.addEventListener("scroll", later, { passive: true });
     const resized = typeof ResizeObserver === "function" ? new ResizeObserver(later) : undefined;
     resized?.observe(el);
