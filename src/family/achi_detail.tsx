@@ -52,7 +52,7 @@ export function AchiDetail() {
             {record.heading}
           </h2>
         )}
-        <Markup class="sheet-body" html={record?.body ?? ""} />
+        <Markup class="sheet-body" html={record?.body ?? ""} mayWait />
       </article>
     </Frame>
   );

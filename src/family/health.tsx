@@ -19,7 +19,7 @@ export function Health() {
   return (
     <Frame title="txt_health_monitoring">
       <article class="sheet">
-        <Markup class="sheet-body" html={body} />
+        <Markup class="sheet-body" html={body} mayWait />
       </article>
     </Frame>
   );

@@ -23,7 +23,7 @@ export function NoticeDetail() {
         <article class="notice-detail">
           {poster !== "" && <img class="notice-poster" src={poster} alt={title} />}
           <h2 class="notice-title">{title}</h2>
-          <Markup class="notice-body" html={asText(notice.body)} />
+          <Markup class="notice-body" html={asText(notice.body)} mayWait />
         </article>
       )}
     </Frame>

@@ -39,7 +39,7 @@ export function ScoreSheet({ action }: { action: "xem_diem" | "score_esl" }) {
     <Frame title="txt_score">
       <article class="sheet">
         {sheet && sheet.title !== "" && <h2 class="sheet-heading">{sheet.title}</h2>}
-        <Markup class="sheet-body" html={sheet?.body ?? ""} />
+        <Markup class="sheet-body" html={sheet?.body ?? ""} mayWait />
       </article>
     </Frame>
   );

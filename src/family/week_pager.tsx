@@ -121,7 +121,7 @@ function Weeks({ action }: { action: WeekAction }) {
             </h2>
           )}
         </div>
-        {page && <Markup class="week-body" html={page.body} />}
+        {page && <Markup class="week-body" html={page.body} mayWait />}
       </div>
     </div>
   );

@@ -20,7 +20,7 @@ export function Weeklylesson() {
     <Frame title="txt_weekly_lessons">
       <article class="sheet">
         {month !== "" && <h2 class="sheet-heading">{month}</h2>}
-        <Markup class="sheet-body" html={asText(reply?.txt_menu)} />
+        <Markup class="sheet-body" html={asText(reply?.txt_menu)} mayWait />
       </article>
     </Frame>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { ScreenCtx, type ScreenContext } from "../app/context";
 import { json, renderApp, settle, setup } from "../test/harness";
 import { Markup, sanitise } from "./markup";
 
@@ -150,5 +151,86 @@ describe("links in a fragment on a screen", () => {
     const { h, body } = await noticeWithLinks();
     expect(fireEvent.click(body.querySelector("area") as Element)).toBe(false);
     expect(h.platform.opened).toEqual(["https://map.example.org/"]);
+  });
+});
+
+describe("a costly fragment that may wait", () => {
+  const TABLE =
+    '<table><tr><td><a href="https://school.example/a">Thứ 2</a></td>' +
+    '<td onclick="x()">Cơm</td></tr></table><script>x()</script>';
+  /** What the fragment holds once put in at once, as every fragment that may not wait is. */
+  const oneStep = (html: string) => parse(html).innerHTML;
+
+  /** Every reading of the clock a few milliseconds on, so each cleaning counts as costly. */
+  function slowCleaning() {
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
+  }
+
+  it("goes in by the task after the render, whole and as cleaned in one step", async () => {
+    slowCleaning();
+    const seen: string[] = [];
+    const onRendered = (root: HTMLElement) => void seen.push(root.innerHTML);
+    const { container } = render(<Markup html={TABLE} mayWait onRendered={onRendered} />);
+    const box = container.querySelector(".markup") as HTMLElement;
+    expect(box.innerHTML).toBe("");
+    expect(seen).toEqual([]);
+
+    await settle(1);
+    expect(box.innerHTML).toBe(oneStep(TABLE));
+    // The callback saw the nodes in place, once.
+    expect(seen).toEqual([oneStep(TABLE)]);
+  });
+
+  it("keeps the fragment shown until the next one goes in, and puts in only the latest", async () => {
+    slowCleaning();
+    const seen: string[] = [];
+    const onRendered = (root: HTMLElement) => {
+      seen.push(root.textContent ?? "");
+      return () => void seen.push(`undo ${root.textContent ?? ""}`);
+    };
+    const view = render(<Markup html="<p>Tuần 19</p>" mayWait onRendered={onRendered} />);
+    await settle(1);
+    const box = view.container.querySelector(".markup") as HTMLElement;
+    view.rerender(<Markup html="<p>Tuần 20</p>" mayWait onRendered={onRendered} />);
+    view.rerender(<Markup html="<p>Tuần 21</p>" mayWait onRendered={onRendered} />);
+    expect(box.innerHTML).toBe("<p>Tuần 19</p>");
+
+    await settle(1);
+    expect(box.innerHTML).toBe("<p>Tuần 21</p>");
+    expect(seen).toEqual(["Tuần 19", "undo Tuần 19", "Tuần 21"]);
+  });
+
+  it("is never put in once it is gone or its screen was left", async () => {
+    slowCleaning();
+    const onRendered = vi.fn(() => undefined);
+    const gone = render(<Markup html={TABLE} mayWait onRendered={onRendered} />);
+    const goneBox = gone.container.querySelector(".markup") as HTMLElement;
+    gone.unmount();
+
+    let shown = true;
+    const screen = { shown: () => shown } as unknown as ScreenContext;
+    const left = render(
+      <ScreenCtx.Provider value={screen}>
+        <Markup html={TABLE} mayWait onRendered={onRendered} />
+      </ScreenCtx.Provider>,
+    );
+    const leftBox = left.container.querySelector(".markup") as HTMLElement;
+    shown = false;
+
+    await settle(2);
+    expect(goneBox.childNodes).toHaveLength(0);
+    expect(leftBox.childNodes).toHaveLength(0);
+    expect(onRendered).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a fragment that may not wait (a row's line, a bubble)", true, false],
+    ["a cheap fragment that may wait", false, true],
+  ])("goes in at once: %s", (_label, slow, mayWait) => {
+    if (slow) slowCleaning();
+    else vi.spyOn(performance, "now").mockReturnValue(0);
+    const { container } = render(<Markup html={TABLE} mayWait={mayWait} />);
+    expect(container.querySelector(".markup")?.innerHTML).toBe(oneStep(TABLE));
   });
 });

@@ -97,8 +97,14 @@ function addressOf(link: Element): string {
  * Marks which sides of a fragment that scrolls sideways have more to show
  * (`data-more`: "start", "end"), for its edge shadows. Measured after the
  * paint, on scrolling and on resizing, never while the fragment is put in.
+ * What it returns holds, once the fragment is shown, the function that
+ * measures it again after new content is put in.
  */
-function useScrollEdges(root: { current: HTMLElement | null }, html: string, ready: boolean) {
+function useScrollEdges(
+  root: { current: HTMLElement | null },
+  ready: boolean,
+): { readonly current: (() => void) | undefined } {
+  const again = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     const el = root.current;
     if (!el || !ready) return;
@@ -117,23 +123,81 @@ function useScrollEdges(root: { current: HTMLElement | null }, html: string, rea
     const later = () => {
       if (frame === 0) frame = requestAnimationFrame(mark);
     };
-    later();
+    // New content is measured a frame after its first paint, so a shadow it
+    // needs is drawn in a frame of its own rather than added to that paint.
+    const afterPaint = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        later();
+      });
+    };
+    afterPaint();
+    again.current = afterPaint;
     el.addEventListener("scroll", later, { passive: true });
     const resized = typeof ResizeObserver === "function" ? new ResizeObserver(later) : undefined;
     resized?.observe(el);
     return () => {
+      again.current = undefined;
       if (frame !== 0) cancelAnimationFrame(frame);
       el.removeEventListener("scroll", later);
       resized?.disconnect();
     };
-  }, [root, html, ready]);
+  }, [root, ready]);
+  return again;
 }
+
+/** The jobs for the task after this one; undefined while none is asked for. */
+let waiting: Set<() => void> | undefined;
+
+function nextBatch(): Set<() => void> {
+  const jobs = new Set<() => void>();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (waiting === jobs) waiting = undefined;
+    for (const job of jobs) job();
+  };
+  channel.port2.postMessage(null);
+  return jobs;
+}
+
+/**
+ * Runs `job` in a task after the current one, together with, and after, the
+ * jobs queued before it in this task; the function returned cancels it. A
+ * message task rather than a frame: it comes as soon as the current task and
+ * any frame due are done, and input that waits meanwhile goes first.
+ */
+function inNextTask(job: () => void): () => void {
+  const jobs = (waiting ??= nextBatch());
+  jobs.add(job);
+  return () => void jobs.delete(job);
+}
+
+/**
+ * The cleaning time, in milliseconds, past which a fragment that may wait is
+ * put in by a task of its own. Laying out and painting a fragment takes about
+ * eight times as long as cleaning it (measured on service tables in
+ * Chromium), so past this the task that put it in would run beyond a frame.
+ * Below it the fragment goes in at once, in the same frame as the rest of
+ * the reply.
+ */
+const COSTLY_CLEAN_MS = 2;
 
 interface MarkupProps {
   html: string;
   class?: string;
   /** Runs with the rendered fragment whenever it changes (to find controls inside it). */
   onRendered?: (root: HTMLElement) => (() => void) | undefined;
+  /**
+   * A costly fragment (see `COSTLY_CLEAN_MS`) is cleaned while the reply is
+   * handled and put in by the task after it, so that its layout and paint
+   * are not added to the reply's own work. The screen may be painted once
+   * without it meanwhile (a fragment shown before stays until then), so this
+   * is for a fragment with nothing of its screen below it; rows and
+   * bubbles, which must have their height when first painted, never wait.
+   */
+  mayWait?: boolean;
 }
 
 /**
@@ -141,13 +205,14 @@ interface MarkupProps {
  * sanitiser is here. Its links open outside the app, through the system
  * opener: web, dialler, message and mail addresses; any other link does nothing.
  */
-export function Markup({ html, class: className, onRendered }: MarkupProps) {
+export function Markup({ html, class: className, onRendered, mayWait }: MarkupProps) {
   const screen = useContext(ScreenCtx);
   const ready = useSanitiser();
   const root = useRef<HTMLDivElement>(null);
   const rendered = useRef(onRendered);
   rendered.current = onRendered;
-  // The fragment's nodes are the sanitiser's own, put in before the paint;
+  const edges = useScrollEdges(root, ready);
+  // The fragment's nodes are the sanitiser's own, put in whole, in one step;
   // the element's children are never Preact's.
   useLayoutEffect(() => {
     const el = root.current;
@@ -156,10 +221,29 @@ export function Markup({ html, class: className, onRendered }: MarkupProps) {
       el.replaceChildren();
       return;
     }
-    el.replaceChildren(sanitise(html));
-    return rendered.current?.(el);
-  }, [html, ready]);
-  useScrollEdges(root, html, ready);
+    // Cleaned now, while the reply is handled; a costly fragment that may wait
+    // is put in by a task of its own, whole, so its layout and paint follow alone.
+    const start = mayWait ? performance.now() : 0;
+    const fragment = sanitise(html);
+    const wait = mayWait && performance.now() - start > COSTLY_CLEAN_MS;
+    let undo: (() => void) | undefined;
+    const put = () => {
+      el.replaceChildren(fragment);
+      undo = rendered.current?.(el);
+      edges.current?.();
+    };
+    if (!wait) put();
+    // Never put in once its screen is left, nor once this fragment is replaced or gone.
+    const cancel = wait
+      ? inNextTask(() => {
+          if (screen?.shown() !== false) put();
+        })
+      : undefined;
+    return () => {
+      cancel?.();
+      undo?.();
+    };
+  }, [html, ready, mayWait, screen, edges]);
 
   const follow = (e: MouseEvent) => {
     const link = linkAt(e.target, root.current);

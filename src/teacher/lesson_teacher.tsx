@@ -53,7 +53,7 @@ export function LessonTeacher() {
           loading={body === "loading"}
         >
           {typeof body === "object" && (
-            <Markup class="search-markup lesson-record" html={body.value} />
+            <Markup class="search-markup lesson-record" html={body.value} mayWait />
           )}
         </SearchResult>
       </SearchPage>

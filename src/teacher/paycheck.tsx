@@ -72,7 +72,7 @@ export function Paycheck() {
           heading={heading}
           loading={body === "loading"}
         >
-          {typeof body === "object" && <Markup class="search-markup" html={body.value} />}
+          {typeof body === "object" && <Markup class="search-markup" html={body.value} mayWait />}
         </SearchResult>
       </SearchPage>
     </Frame>

@@ -44,7 +44,7 @@ export function ScoreTeacherDetail() {
     <Frame title="txt_score">
       <article class="sheet" lang={lang}>
         {sheet && sheet.title !== "" && <h2 class="sheet-heading">{sheet.title}</h2>}
-        <Markup class="sheet-body" html={sheet?.body ?? ""} />
+        <Markup class="sheet-body" html={sheet?.body ?? ""} mayWait />
       </article>
     </Frame>
   );
