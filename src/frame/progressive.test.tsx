@@ -5,7 +5,14 @@ import { createScreenContext, ScreenCtx, type ScreenContext } from "../app/conte
 import { readSettings } from "../core/settings";
 import { heldFrames } from "../test/frames";
 import { setup } from "../test/harness";
-import { firstCount, nextSlice, ProgressiveRows, rowsShort, type FirstDraw } from "./progressive";
+import {
+  firstCount,
+  nextSlice,
+  ProgressiveRows,
+  rowsShort,
+  SLICE_MS,
+  type FirstDraw,
+} from "./progressive";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -43,11 +50,11 @@ describe("how many rows go in when", () => {
   });
 
   it.each([
-    ["a quick slice doubles", 10, 1, 10, 20],
-    ["a slice on its aim stays", 30, 6, 10, 30],
-    ["a slow slice shrinks to its aim", 40, 12, 10, 20],
-    ["never under a screenful", 40, 100, 10, 10],
-    ["never under one row", 3, 100, 0, 1],
+    ["a quick slice doubles", 10, SLICE_MS / 10, 10, 20],
+    ["a slice on its aim stays", 30, SLICE_MS, 10, 30],
+    ["a slow slice shrinks to its aim", 40, 2 * SLICE_MS, 10, 20],
+    ["never under a screenful", 40, 20 * SLICE_MS, 10, 10],
+    ["never under one row", 3, 20 * SLICE_MS, 0, 1],
   ])("next slice: %s", (_, length, took, least, next) => {
     expect(nextSlice(length, took, least)).toBe(next);
   });

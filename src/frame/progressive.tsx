@@ -7,12 +7,20 @@ import { ScreenCtx } from "../app/context";
 // rows sized to stay well inside a frame. Rows are only ever appended, below
 // the ones shown, so nothing shown moves; the final rows are those of a
 // one-shot render.
+//
+// The slices run back to back, each in a task of its own, and the browser
+// paints between them whenever a frame is due. Idle callbacks would give one
+// slice to each frame's idle time and leave the end of every frame unused:
+// the rest took longer to come that way.
 
 /**
  * The time one slice of the rest aims at, its layout included, in
  * milliseconds: well inside a frame, with room left for the frame's paint.
+ * Each slice costs a layout walk through the whole list, a commit and the
+ * page's observers besides its own rows, so fewer, larger slices draw a
+ * long list with less work.
  */
-const SLICE_MS = 6;
+export const SLICE_MS = 10;
 /** The smallest height a row is taken to have before any is measured (a list row's). */
 const ROW_GUESS_PX = 72;
 
@@ -89,9 +97,8 @@ export function rowsShort(list: HTMLElement, drawn: number, first: FirstDraw = {
 
 /**
  * The next slice's length: scaled so its time comes near the aim, never more
- * than doubling, and never under `least` rows (a screenful). Each slice costs
- * the browser a walk through the whole list besides its own rows, so on a
- * long list smaller slices would only make more of those walks.
+ * than doubling, and never under `least` rows (a screenful): on a long list
+ * smaller slices would only make more walks through it.
  */
 export function nextSlice(length: number, tookMs: number, least: number): number {
   const scaled = Math.floor((length * SLICE_MS) / Math.max(tookMs, 0.25));
