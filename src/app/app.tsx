@@ -41,7 +41,9 @@ export function App({ services }: { services: AppServices }) {
     () => services.platform.network.onOnline(() => current.current.ctx.connection.online()),
     [services],
   );
-  useEffect(
+  // A layout effect, so that a move start-up makes before the first frame
+  // (a reply that came at once) shows its screen in that frame.
+  useLayoutEffect(
     () =>
       watchScreen((name) => {
         // The screen being left ends now, not when the next render happens,
