@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { App } from "./app/app";
 import { launchAtStartUp } from "./app/router";
-import { checkDeviceAhead, drawAtAnswerOrNextFrame } from "./app/startup";
+import { checkDeviceAhead, drawAtAnswerOrSoon } from "./app/startup";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
 import { createPlatform } from "./platform";
@@ -21,7 +21,7 @@ function start(platform: Platform): void {
     fetch: platform.http.fetch,
   });
   const root = document.getElementById("app");
-  if (root) drawAtAnswerOrNextFrame(answered, () => render(<App services={services} />, root));
+  if (root) drawAtAnswerOrSoon(answered, () => render(<App services={services} />, root));
 }
 
 // The native shell's platform comes in its own chunk; the browser's is at hand.

@@ -4,7 +4,7 @@ import { REPLY_TIME_LIMIT_MS } from "../core/limits";
 import { readSettings } from "../core/settings";
 import { json, settle, setup, text, unreachable, type Harness } from "../test/harness";
 import { App } from "./app";
-import { checkDeviceAhead, drawAtAnswerOrNextFrame, fetchAhead } from "./startup";
+import { checkDeviceAhead, drawAtAnswerOrSoon, fetchAhead } from "./startup";
 
 // Start-up's device check leaves before the app is drawn; start-up's own
 // request takes it over, so the request, its reply handling and its failure
@@ -17,9 +17,9 @@ afterEach(() => {
 const FIRST_LAUNCH = { unit: "alder", id: "", login_before: 0, user_id: "" };
 const notice = () => document.querySelector(".connection-notice");
 
-/** Launches the app as the page does, with the frames under the test's control. */
+/** Launches the app as the page does, with its wait for the reply under the test's control. */
 function launch(h: Harness) {
-  let frame: () => void = () => undefined;
+  let waited: () => void = () => undefined;
   window.history.replaceState(null, "", "#index");
   const { services, answered } = checkDeviceAhead({
     platform: h.platform,
@@ -28,12 +28,12 @@ function launch(h: Harness) {
     fetch: h.service.fetch,
     reportError: (e) => h.errors.push(e),
   });
-  drawAtAnswerOrNextFrame(
+  drawAtAnswerOrSoon(
     answered,
     () => void render(<App services={services} />),
-    (run) => (frame = run),
+    (run) => (waited = run),
   );
-  return { frame: () => act(() => frame()) };
+  return { waitOver: () => act(() => waited()) };
 }
 
 describe("fetchAhead", () => {
@@ -108,23 +108,23 @@ describe("fetchAhead", () => {
   });
 });
 
-describe("drawAtAnswerOrNextFrame", () => {
+describe("drawAtAnswerOrSoon", () => {
   it.each([
     ["the answer", true],
-    ["the next frame", false],
+    ["the end of its wait", false],
   ])("draws once, at %s when it comes first", async (_label, answerFirst) => {
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    let frame: () => void = () => undefined;
+    let waitOver: () => void = () => undefined;
     const draw = vi.fn();
-    drawAtAnswerOrNextFrame(answered, draw, (run) => (frame = run));
+    drawAtAnswerOrSoon(answered, draw, (run) => (waitOver = run));
     expect(draw).not.toHaveBeenCalled();
     if (answerFirst) answer();
-    else frame();
+    else waitOver();
     await settle(1);
     expect(draw).toHaveBeenCalledTimes(1);
     answer();
-    frame();
+    waitOver();
     await settle(1);
     expect(draw).toHaveBeenCalledTimes(1);
   });
@@ -150,14 +150,14 @@ describe("start-up with the device check sent ahead", () => {
     expect(screen.getByLabelText("LOGIN ID")).toBeTruthy();
   });
 
-  it("draws the splash at the next frame while the reply is on its way", async () => {
+  it("draws the splash when the reply is slow to come, and the reply still leads on", async () => {
     const h = setup({ stored: { unit: "cedar", registrationId: "reg-9" } });
     let answer: (a: ReturnType<typeof json>) => void = () => undefined;
     h.service.on("check_device", () => new Promise((r) => (answer = r)));
-    const { frame } = launch(h);
+    const { waitOver } = launch(h);
     await settle();
     expect(document.querySelector(".splash")).toBeNull();
-    frame();
+    waitOver();
     expect(screen.getByText("Loading data please wait...")).toBeTruthy();
     answer(json({ id: 7, login_before: 1, user_id: "P100", user_type: 2 }));
     await settle();
@@ -189,9 +189,9 @@ describe("start-up with the device check sent ahead", () => {
   it("gives up on a reply that has not come in the time limit", async () => {
     vi.useFakeTimers();
     const h = setup();
-    const { frame } = launch(h);
+    const { waitOver } = launch(h);
     await vi.advanceTimersByTimeAsync(0);
-    frame();
+    waitOver();
     await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1000);
     expect(notice()?.textContent).toBe("");
     await vi.advanceTimersByTimeAsync(1000);
@@ -201,9 +201,9 @@ describe("start-up with the device check sent ahead", () => {
 
   it("waits for the phone to be ready, and sets push up after its request", async () => {
     const h = setup({ ready: false });
-    const { frame } = launch(h);
+    const { waitOver } = launch(h);
     await settle();
-    frame();
+    waitOver();
     await settle();
     expect(screen.getByText("Welcome to Lorvia")).toBeTruthy();
     expect(h.service.received).toHaveLength(0);

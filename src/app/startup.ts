@@ -123,14 +123,20 @@ export function checkDeviceAhead(services: AppServices): {
 }
 
 /**
- * Runs `draw` once: at the next frame, or when `answered` settles if that
- * comes first. A device check answered within a frame then leads straight to
- * its screen, and the splash is not drawn for the moment in between.
+ * How long the app waits for the device check's reply before it draws the
+ * splash: a tenth of a second, which still reads as at once.
  */
-export function drawAtAnswerOrNextFrame(
+export const SPLASH_WAIT_MS = 100;
+
+/**
+ * Runs `draw` once: when `answered` settles, or after `SPLASH_WAIT_MS` if that
+ * comes first. A quick reply then leads straight to its screen, without a
+ * splash drawn and painted only to be replaced a moment later.
+ */
+export function drawAtAnswerOrSoon(
   answered: Promise<void>,
   draw: () => void,
-  nextFrame: (run: () => void) => void = (run) => void requestAnimationFrame(run),
+  soon: (run: () => void) => void = (run) => void setTimeout(run, SPLASH_WAIT_MS),
 ): void {
   let drawn = false;
   const once = () => {
@@ -139,7 +145,7 @@ export function drawAtAnswerOrNextFrame(
     draw();
   };
   void answered.then(once);
-  nextFrame(once);
+  soon(once);
 }
 
 /** Stores the start-up answer, in the order the rest of the app expects. */
