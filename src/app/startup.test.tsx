@@ -109,18 +109,22 @@ describe("fetchAhead", () => {
 });
 
 describe("drawAtAnswerOrSoon", () => {
-  it.each([
-    ["the answer", true],
-    ["the end of its wait", false],
-  ])("draws once, at %s when it comes first", async (_label, answerFirst) => {
+  it.each<[string, "answer" | "fail" | "wait"]>([
+    ["the answer", "answer"],
+    ["a failed request", "fail"],
+    ["the end of its wait", "wait"],
+  ])("draws once, at %s when it comes first", async (_label, first) => {
     let answer: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let fail: () => void = () => undefined;
+    const answered = new Promise<void>((resolve, reject) => {
+      answer = resolve;
+      fail = () => reject(new Error("no answer"));
+    });
     let waitOver: () => void = () => undefined;
     const draw = vi.fn();
     drawAtAnswerOrSoon(answered, draw, (run) => (waitOver = run));
     expect(draw).not.toHaveBeenCalled();
-    if (answerFirst) answer();
-    else waitOver();
+    ({ answer, fail, wait: waitOver })[first]();
     await settle(1);
     expect(draw).toHaveBeenCalledTimes(1);
     answer();

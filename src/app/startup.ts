@@ -79,10 +79,7 @@ export function fetchAhead(fetchFn: FetchFn): {
       );
       ahead = { url, init, reply, stop };
       // A failure is for the request that takes it over to see.
-      return reply.then(
-        (response) => arrived(response.clone()),
-        () => undefined,
-      );
+      return reply.then((response) => arrived(response.clone())).catch(() => undefined);
     },
     fetch(url, init) {
       const taken = ahead;
@@ -106,7 +103,7 @@ export function fetchAhead(fetchFn: FetchFn): {
  * waiting for the start-up screen, and gives the services start-up then runs
  * with: start-up's own request for the check takes over the one on its way,
  * and handles its reply, a failure and the time limit as it always does.
- * `answered` settles once that request has its reply or has failed.
+ * `answered` settles once that request's reply is all in, or it has failed.
  */
 export function checkDeviceAhead(services: AppServices): {
   services: AppServices;
@@ -144,7 +141,7 @@ export function drawAtAnswerOrSoon(
     drawn = true;
     draw();
   };
-  void answered.then(once);
+  void answered.then(once, once);
   soon(once);
 }
 
