@@ -40,8 +40,8 @@ export default defineConfig(({ mode }) => ({
     // A source map would hand the app's source to anyone who loads it, so a
     // release build makes none; `SOURCE_MAPS=1` asks for them in a debugging build.
     sourcemap: process.env.SOURCE_MAPS === "1",
-    // Only start-up's style sheet holds up the first paint; each screen chunk
-    // brings its own, which is in before the screen is shown.
+    // Only start-up's style sheet holds up the first paint; the screens' sheet
+    // comes with their chunks, and is in before the first of them is shown.
     cssCodeSplit: true,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },

@@ -41,8 +41,8 @@ export function App({ services }: { services: AppServices }) {
     () => services.platform.network.onOnline(() => current.current.ctx.connection.online()),
     [services],
   );
-  // A layout effect, so that a move start-up makes before the first frame
-  // (a reply that came at once) shows its screen in that frame.
+  // A layout effect: start-up may move on before anything is painted (its
+  // reply was already in when the app was drawn), and that move is seen then.
   useLayoutEffect(
     () =>
       watchScreen((name) => {
