@@ -18,9 +18,14 @@ const APP_SETTINGS = [
   "LORVIA_ANALYTICS",
 ];
 
-// The frame modules start-up itself imports. They stay in the entry chunk: if
+// The frame modules start-up itself imports, and the frame's style sheet,
+// which holds the connection notice's rules. They stay in the entry chunk: if
 // the shared frame chunk took one, start-up would have to fetch all of it.
-const STARTUP_FRAME = /[\\/]frame[\\/](connection_notice|notice_texts|loading_overlay|logo)\./;
+const STARTUP_FRAME =
+  /[\\/]frame[\\/]((connection_notice|notice_texts|loading_overlay|logo)\.|frame\.css$)/;
+
+// The style sheets start-up and sign-in need; every other sheet comes with the screens.
+const STARTUP_CSS = /[\\/]src[\\/](styles|frame[\\/]frame)\.css$/;
 
 // `--mode phone` builds the app for the native shell (`npm run phone:sync`):
 // the shell serves the files itself, so that build has no service worker.
@@ -35,9 +40,9 @@ export default defineConfig(({ mode }) => ({
     // A source map would hand the app's source to anyone who loads it, so a
     // release build makes none; `SOURCE_MAPS=1` asks for them in a debugging build.
     sourcemap: process.env.SOURCE_MAPS === "1",
-    // One style sheet: the screens' sheets are small, and each separate file
-    // costs its own request and compresses worse than the whole.
-    cssCodeSplit: false,
+    // Only start-up's style sheet holds up the first paint; the screens' sheet
+    // comes with their chunks, and is in before the first of them is shown.
+    cssCodeSplit: true,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
@@ -56,6 +61,13 @@ export default defineConfig(({ mode }) => ({
               test: (id: string) =>
                 /[\\/]src[\\/](frame[\\/]|family[\\/]notice_rows)/.test(id) &&
                 !STARTUP_FRAME.test(id),
+            },
+            {
+              // The screens' style sheets in one file, fetched with the first
+              // screen after sign-in: one request, and it compresses as a whole.
+              name: "screens",
+              priority: 1,
+              test: (id: string) => /\.css$/.test(id) && !STARTUP_CSS.test(id),
             },
           ],
         },

@@ -1,23 +1,27 @@
 import { render } from "preact";
 import { App } from "./app/app";
 import { launchAtStartUp } from "./app/router";
+import { checkDeviceAhead, drawAtAnswerOrSoon } from "./app/startup";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
 import { createPlatform } from "./platform";
 import type { Platform } from "./platform/types";
 import "./styles.css";
+// The frame's sheet comes with start-up: it holds the connection notice's
+// rules, which the splash and sign-in show.
+import "./frame/frame.css";
 
 launchAtStartUp();
 
 function start(platform: Platform): void {
-  const services = {
+  const { services, answered } = checkDeviceAhead({
     platform,
     session: new SessionStore(platform.storage),
     settings,
     fetch: platform.http.fetch,
-  };
+  });
   const root = document.getElementById("app");
-  if (root) render(<App services={services} />, root);
+  if (root) drawAtAnswerOrSoon(answered, () => render(<App services={services} />, root));
 }
 
 // The native shell's platform comes in its own chunk; the browser's is at hand.

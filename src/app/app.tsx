@@ -41,7 +41,9 @@ export function App({ services }: { services: AppServices }) {
     () => services.platform.network.onOnline(() => current.current.ctx.connection.online()),
     [services],
   );
-  useEffect(
+  // A layout effect: start-up may move on before anything is painted (its
+  // reply was already in when the app was drawn), and that move is seen then.
+  useLayoutEffect(
     () =>
       watchScreen((name) => {
         // The screen being left ends now, not when the next render happens,

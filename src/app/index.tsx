@@ -6,8 +6,7 @@ import { ConnectionNotice } from "../frame/connection_notice";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";
 import { useScreen } from "./context";
-import { deviceIdentity } from "./device";
-import { routeAfterCheck, storeCheckDevice } from "./startup";
+import { deviceCheck, routeAfterCheck, storeCheckDevice } from "./startup";
 
 export function Index() {
   const ctx = useScreen();
@@ -19,12 +18,11 @@ export function Index() {
     const { platform, session } = ctx;
     setFault(false);
     void platform.readiness.ready().then(() => {
-      const startUnit = ctx.unit();
-      const smsid = session.get("registrationId");
+      const { unit: startUnit, values } = deviceCheck(platform, session);
       ctx.call(
         "check_device",
         startUnit,
-        { ...deviceIdentity(ctx), smsid },
+        values,
         (reply) => {
           storeCheckDevice(session, reply);
           const next = routeAfterCheck(reply, startUnit);
