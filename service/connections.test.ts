@@ -101,7 +101,7 @@ describe("time limits, on a fake clock", () => {
 
   const fakeClock = () =>
     vi.useFakeTimers({
-      toFake: ["Date", "setInterval", "clearInterval"],
+      toFake: ["Date", "performance", "setInterval", "clearInterval"],
       shouldAdvanceTime: false,
     });
 
@@ -120,6 +120,18 @@ describe("time limits, on a fake clock", () => {
     const seconds = await secondsUntilClosed(line);
     expect(seconds).toBeGreaterThan(DEFAULT_LIMITS.idleMs / 1000);
     expect(seconds).toBeLessThan(DEFAULT_LIMITS.headersMs / 1000);
+  });
+
+  it("keeps a connection open when only the wall clock jumps ahead", async () => {
+    // The date moves a day while the check runs: only the monotonic clock counts.
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    const line = await open(await serviceWith());
+    expect(await answers(line)).toBe(true);
+    vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
+    vi.advanceTimersByTime(1000);
+    await turn();
+    expect(line.closed).toBe(false);
+    expect(await answers(line)).toBe(true);
   });
 
   it("closes a connection whose headers trickle in", async () => {

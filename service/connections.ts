@@ -7,7 +7,9 @@ import type { ServiceLimits } from "./limits";
  * Keeps any one client, and all of them together, from holding the service's connections: a
  * cap on the connections of each client address and in all, and time limits on what a
  * connection is waiting for. Node's own header and keep-alive time limits are set to the same
- * values as a second line; the rules here are checked once a second against the clock.
+ * values as a second line; the rules here are checked once a second. Time is read from the
+ * monotonic clock, so a change of the wall clock (a time server's correction, a test's fake
+ * date) never makes an idle connection look overdue.
  */
 
 /** Where a connection is: waiting for a request, receiving its body, or being answered. */
@@ -48,7 +50,7 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
   const phases = new Map<Socket, Phase>();
   const waiting = (socket: Socket): Phase => ({
     kind: "waiting",
-    since: Date.now(),
+    since: performance.now(),
     bytesAtStart: socket.bytesRead,
   });
 
@@ -72,14 +74,19 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
   server.on("request", (req: IncomingMessage, res) => {
     const { socket } = req;
     if (!phases.has(socket)) return;
-    phases.set(socket, { kind: "body", since: Date.now(), bytesAtStart: socket.bytesRead, req });
+    phases.set(socket, {
+      kind: "body",
+      since: performance.now(),
+      bytesAtStart: socket.bytesRead,
+      req,
+    });
     res.once("finish", () => {
       if (phases.has(socket)) phases.set(socket, waiting(socket));
     });
   });
 
   const timer = setInterval(() => {
-    const now = Date.now();
+    const now = performance.now();
     for (const [socket, phase] of phases) {
       if (phase.kind === "body" && phase.req.complete) phases.set(socket, { kind: "answering" });
       else if (overdue(phase, now, socket.bytesRead, limits)) socket.destroy();
