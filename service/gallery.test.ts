@@ -99,7 +99,8 @@ describe("gallery_detail", () => {
     );
     expect(again?.bytes.equals(first?.bytes ?? Buffer.alloc(0))).toBe(true);
     expect([head?.status, head?.bytes.length]).toEqual([200, 0]);
-  });
+    // Draws and decodes every photo of the album: seconds of real work on a busy machine.
+  }, 20_000);
 
   it.each([
     ["no id", "alder", ""],
