@@ -194,6 +194,19 @@ describe("time limits, on a fake clock", () => {
   });
 });
 
+describe("time limits after the service was held up", () => {
+  it("answers a request that came while the service was held up, however long", async () => {
+    // A synchronous answer holds the loop past the idle limit; the request that arrived
+    // meanwhile is still unread when the check runs.
+    const line = await open(await serviceWith({ idleMs: 300 }));
+    line.socket.write("GET /alder/webservice/db.php?act=check_device HTTP/1.1\r\nHost: x\r\n\r\n");
+    const heldUntil = performance.now() + 1800;
+    while (performance.now() < heldUntil);
+    expect(await until(() => line.received.includes("\r\n\r\n") || line.closed, 500)).toBe(true);
+    expect(line.received).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
 describe("a body that is too large", () => {
   it.each([
     ["a unit script", "/alder/webservice/db.php", "application/x-www-form-urlencoded", 2 << 20],
