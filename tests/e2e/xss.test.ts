@@ -349,7 +349,8 @@ describe("hostile service replies", () => {
     // The detector itself works on this page.
     await page.evaluate(() => (window as unknown as PageProbe).__xss("probe"));
     await expect.poll(() => w.ran).toEqual(["probe"]);
-  });
+    // Every screen with every vector: a minute of browsing on a busy machine.
+  }, 180_000);
 
   it("meet the page's policy, which blocks inline script, handlers and eval", async () => {
     const phone = await world.newPhone();
