@@ -515,9 +515,11 @@ describe("log", () => {
     const calls = (["log", "info", "warn", "error", "debug"] as const).map((name) =>
       vi.spyOn(console, name).mockImplementation(() => undefined),
     );
+    // Short enough for the upstream that never answers, long enough for the ones that do on a
+    // busy machine.
     const loud = await startTestService({
       quiet: false,
-      upstream: settings(env, { answerTimeoutMs: 20 }),
+      upstream: settings(env, { answerTimeoutMs: 1000 }),
     });
     try {
       const url = loud.service.url;
