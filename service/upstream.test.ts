@@ -457,6 +457,7 @@ describe("bounds", () => {
     ["the whole exchange", { exchangeTimeoutMs: 20 }],
   ])("with a short limit on %s", (_what, limits) => {
     let timed: TestService;
+    let tries = 0;
     beforeAll(async () => {
       timed = await startTestService({ upstream: settings(env, limits) });
     });
@@ -470,26 +471,20 @@ describe("bounds", () => {
     ])(
       "answers 504 for an upstream that never answers, and lets go of it%s",
       async (_c, headers) => {
+        const path = `/alder/webservice/never.php?try=${++tries}`;
         const seen = await seenDuring(async () => {
-          const answer = await exchange(
-            timed.service.url,
-            "POST",
-            "/alder/webservice/never.php",
-            "a=1",
-            headers,
-          );
+          const answer = await exchange(timed.service.url, "POST", path, "a=1", headers);
           expect([answer.status, JSON.parse(answer.bytes.toString())]).toEqual([
             504,
             { error: "upstream timeout" },
           ]);
         });
-        // A slow machine may time out before the upstream has seen the request at all; when it
-        // has, its connection is closed rather than left waiting.
-        expect(seen.length).toBeLessThanOrEqual(1);
-        for (const s of seen) {
-          expect(s.url).toBe("/school/alder/webservice/never.php");
-          await s.closed;
-        }
+        // A slow machine may time out before the upstream has seen the request at all, and an
+        // earlier case's request may reach it only now; this one's, if it came, came once and
+        // its connection is closed rather than left waiting.
+        const mine = seen.filter((s) => s.url === `/school${path}`);
+        expect(mine.length).toBeLessThanOrEqual(1);
+        for (const s of mine) await s.closed;
       },
     );
   });
