@@ -37,7 +37,8 @@ describe("password hashing", () => {
     expect(results.filter((r) => r === true)).toHaveLength(
       Array.from({ length: 40 }, (_, i) => i).filter((i) => i % 3 !== 0 && i % 2 === 1).length,
     );
-  });
+    // Forty real hashes, a few at a time: seconds on a busy machine.
+  }, 30_000);
 
   it("gives the slot back when a hash fails", async () => {
     pool.peak = 0;

@@ -64,8 +64,9 @@ describe("router", () => {
     const seen: string[] = [];
     stop = watchScreen((n) => seen.push(n));
     window.history.back();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(seen).toEqual(["groups"]));
     window.dispatchEvent(new HashChangeEvent("hashchange"));
+    await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual(["groups"]);
   });
 });
