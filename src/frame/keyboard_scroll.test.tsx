@@ -18,10 +18,20 @@ class StubResizeObserver {
   disconnect() {}
 }
 
-function wide(box: HTMLElement, overflowing: boolean) {
+/** A service fragment's box that scrolls sideways, wider than it shows or not. */
+function markupBox(overflowing: boolean): HTMLDivElement {
+  const box = document.createElement("div");
+  box.className = "markup";
   box.style.overflowX = "auto";
   Object.defineProperty(box, "clientWidth", { configurable: true, value: 300 });
   Object.defineProperty(box, "scrollWidth", { configurable: true, value: overflowing ? 900 : 300 });
+  return box;
+}
+
+/** Delivers the mutation records (a microtask), then runs the frames they asked for. */
+async function settle(): Promise<void> {
+  await Promise.resolve();
+  runFrames();
 }
 
 function hostOf(container: Element): HTMLElement {
@@ -50,36 +60,27 @@ describe("keyboard reach of scroll boxes", () => {
   it("gives a tab stop to a wide fragment added later, and takes it back once a link is in it", async () => {
     const { container } = render(<Host />);
     const host = hostOf(container);
-    const box = document.createElement("div");
-    box.className = "markup";
-    wide(box, true);
+    const box = markupBox(true);
     host.append(box);
-    await Promise.resolve(); // mutation records are delivered in a microtask
-    runFrames();
+    await settle();
     expect(box.tabIndex).toBe(0);
     expect(box.hasAttribute("data-scroll-focus")).toBe(true);
 
     const link = document.createElement("a");
     link.href = "https://example.org/";
     box.append(link);
-    await Promise.resolve();
-    runFrames();
+    await settle();
     expect(box.hasAttribute("tabindex")).toBe(false);
   });
 
   it("leaves a fitting box and a box with its own tab index alone", async () => {
     const { container } = render(<Host />);
     const host = hostOf(container);
-    const fits = document.createElement("div");
-    fits.className = "markup";
-    wide(fits, false);
-    const own = document.createElement("div");
-    own.className = "markup";
+    const fits = markupBox(false);
+    const own = markupBox(true);
     own.tabIndex = -1;
-    wide(own, true);
     host.append(fits, own);
-    await Promise.resolve();
-    runFrames();
+    await settle();
     expect(fits.hasAttribute("tabindex")).toBe(false);
     expect(own.tabIndex).toBe(-1);
     expect(own.hasAttribute("data-scroll-focus")).toBe(false);
