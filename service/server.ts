@@ -11,6 +11,7 @@ import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { openDatabase, type Db } from "./db";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
+import { SANDBOXED_REPLY } from "./sandbox";
 import { serveFile } from "./static";
 import { SignInThrottle } from "./throttle";
 import {
@@ -79,6 +80,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     // What follows a body that was too large cannot be trusted to start a request.
     ...(status === 413 ? { Connection: "close" } : {}),
   });
@@ -97,6 +99,7 @@ function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer, cors: boole
   res.writeHead(answer.status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     ...(cors ? ANY_ORIGIN : {}),
     ...(answer.close ? { Connection: "close" } : {}),
   });
@@ -107,6 +110,7 @@ function sendReply(res: ServerResponse, reply: Reply, cors: boolean): void {
   res.writeHead(reply.status ?? 200, {
     "Content-Type": REPLY_TYPES[reply.kind],
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     // The app may be served from elsewhere (a browser on another origin); it sends no credentials.
     ...(cors ? ANY_ORIGIN : {}),
   });
@@ -247,7 +251,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       return;
     }
     if (path.startsWith("/uploads/")) {
-      await serveFile(req, res, uploadsDir, path.slice("/uploads/".length));
+      await serveFile(req, res, uploadsDir, path.slice("/uploads/".length), { sandboxed: true });
       return;
     }
     const relative = path === "/" ? "index.html" : path.slice(1);

@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { SANDBOXED_REPLY } from "./sandbox";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -98,7 +99,7 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   relative: string,
-  opts: { immutable?: boolean; pagePolicy?: boolean } = {},
+  opts: { immutable?: boolean; pagePolicy?: boolean; sandboxed?: boolean } = {},
 ): Promise<void> {
   const file = await resolveFile(root, relative);
   if (!file) {
@@ -112,7 +113,14 @@ export async function serveFile(
     "Cache-Control": opts.immutable ? "public, max-age=31536000, immutable" : "no-cache",
     ETag: etag,
     // Pages are small: the policy is read from the page as it is now.
-    ...(page ? { "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")) } : {}),
+    ...(page
+      ? {
+          "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")),
+          // Addresses the app opens or loads from carry nothing of where it was.
+          "Referrer-Policy": "no-referrer",
+        }
+      : {}),
+    ...(opts.sandboxed ? SANDBOXED_REPLY : {}),
   };
   if (req.headers["if-none-match"] === etag) {
     res.writeHead(304, caching).end();
