@@ -144,12 +144,10 @@ function sendError(res: ServerResponse, status: number, error: string, close: bo
 function sandbox(proxyRes: IncomingMessage): void {
   const { headers } = proxyRes;
   delete headers["set-cookie"];
-  for (const name of Object.keys(headers)) {
-    if (/^(content-security-policy(-report-only)?|x-content-type-options)$/i.test(name)) {
-      delete headers[name];
-    }
-  }
-  for (const [name, value] of Object.entries(SANDBOXED_REPLY)) headers[name.toLowerCase()] = value;
+  // Node gives header names in lower case.
+  delete headers["content-security-policy-report-only"];
+  headers["content-security-policy"] = SANDBOXED_REPLY["Content-Security-Policy"];
+  headers["x-content-type-options"] = SANDBOXED_REPLY["X-Content-Type-Options"];
 }
 
 /**
