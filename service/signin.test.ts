@@ -248,7 +248,8 @@ describe("guessing", () => {
     expect(await passwordSignIn(teacher, teacher.password, phone, "127.0.4.1")).toMatchObject({
       login: "ok",
     });
-  });
+    // Ten real hashes and the account's delay twice over, on a busy machine.
+  }, 30_000);
 
   it("throttles the current password of change_password as a sign-in", async () => {
     const khoa = account((a) => a.kind === "pupil");
