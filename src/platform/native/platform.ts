@@ -10,6 +10,7 @@ import { createNativeHttp, createNativeNetwork } from "./network";
 import { nativePlugins, type NativePlugins } from "./plugins";
 import { createNativePush } from "./push";
 import { createNativeScanner } from "./scanner";
+import { createNativeSharer } from "./share";
 import { followColourScheme } from "./status_bar";
 import { createNativeDialogs, createNativeOpener, createNativeVibration } from "./system";
 
@@ -33,6 +34,7 @@ export function createNativePlatform(plugins: NativePlugins = nativePlugins()): 
     scanner: createNativeScanner(plugins.scanner, plugins.os),
     camera: createNativeCamera(plugins.camera),
     opener: createNativeOpener(plugins.launcher),
+    sharer: createNativeSharer(plugins.share, plugins.files),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
     http: createNativeHttp(),
