@@ -7,6 +7,7 @@ import { Dialog } from "@capacitor/dialog";
 import { Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
+import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
@@ -21,6 +22,7 @@ import type { NativePushPlugin } from "./push";
 import type { NativeScannerPlugin } from "./scanner";
 import type { NativeFilesPlugin, NativeSharePlugin } from "./share";
 import type { NativeStatusBarPlugin } from "./status_bar";
+import type { NativePreferencesPlugin } from "./storage";
 import type { NativeDialogPlugin, NativeHapticsPlugin, NativeLauncherPlugin } from "./system";
 
 /** The shell's plugins, each narrowed to the calls the app makes. */
@@ -40,6 +42,7 @@ export interface NativePlugins {
   files: NativeFilesPlugin;
   network: NativeNetworkPlugin;
   badge: NativeBadgePlugin;
+  preferences: NativePreferencesPlugin;
 }
 
 export function nativePlugins(): NativePlugins {
@@ -58,5 +61,6 @@ export function nativePlugins(): NativePlugins {
     files: Filesystem,
     network: Network,
     badge: Badge,
+    preferences: Preferences,
   };
 }
