@@ -218,6 +218,10 @@ describe("the phone app in its shell", () => {
     const own = page.locator(".bubble-row.own");
     const before = await own.count();
     await page.getByRole("button", { name: "Camera" }).click();
+    await page
+      .getByRole("region", { name: "Photo to send" })
+      .getByRole("button", { name: "Send" })
+      .click();
     await expect.poll(() => own.count()).toBe(before + 1);
     expect(await own.last().locator(".bubble-body img").getAttribute("src")).toMatch(
       new RegExp(`^${service.url}/uploads/[0-9a-f-]+\\.jpg$`),
