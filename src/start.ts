@@ -1,7 +1,7 @@
 // The page's start module: a small script of its own, fetched beside the
 // app's script, that sends start-up's device check as soon as the page is
 // parsed. Start-up takes that request over when it runs.
-import { earlyCheck } from "./app/early_check";
+import { earlyCheck } from "./signin/early_check";
 import { SessionStore } from "./core/session";
 import { readSettings } from "./core/settings";
 import { createEarlyBrowserPlatform } from "./platform/browser/early";

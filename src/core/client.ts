@@ -14,9 +14,10 @@ import {
 import type { Settings } from "./settings";
 import { encodeWith, requestFor, type BuiltRequest } from "./request";
 import type { Unit } from "./units";
-import { isJsonType } from "./media_type";
+import { isJsonType } from "../platform/media_type";
+import type { FetchFn } from "../platform/types";
 
-export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchFn };
 
 export type { BuiltRequest };
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import * as router from "../app/router";
+import * as router from "../runtime/router";
 import type { SessionKey } from "../core/session";
 import type { PictureResult } from "../platform/types";
 import {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
-import type { ScreenName } from "../app/screen_names";
+import { useScreen } from "../runtime/context";
+import type { ScreenName } from "../runtime/screen_names";
 import { isRecord } from "../core/client";
-import { threadPlace, useDraftText } from "../core/drafts";
+import { threadPlace } from "../core/drafts";
+import { useDraftText } from "../runtime/drafts";
 import { asList, asText } from "../core/reply";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { EmptyLine } from "../frame/empty_line";

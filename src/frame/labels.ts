@@ -1,4 +1,4 @@
-import { useScreen, type ScreenContext } from "../app/context";
+import { useScreen, type ScreenContext } from "../runtime/context";
 import { NOTICE_LABELS } from "./notice_texts";
 
 export type Lang = "en" | "vi";

@@ -1,5 +1,5 @@
 import type { ParamValues } from "../core/catalogue";
-import type { FetchFn } from "../core/client";
+import type { FetchFn } from "../platform/types";
 import { REPLY_BYTE_LIMIT } from "../core/limits";
 import { CHECK_DEVICE, requestFor } from "../core/request";
 import type { SessionStore } from "../core/session";

@@ -3,7 +3,8 @@ import { buildRequest, type FetchFn } from "../core/client";
 import { readsAs } from "../core/reply";
 import type { SessionStore } from "../core/session";
 import type { Unit } from "../core/units";
-import type { AppServices } from "./context";
+import type { AppServices } from "../runtime/context";
+import { isScreenName, type ScreenName } from "../runtime/screen_names";
 import {
   deviceCheck,
   earlyCheck,
@@ -15,7 +16,6 @@ import {
 } from "./early_check";
 
 export { deviceCheck, EarlyCheck };
-import { isScreenName, type ScreenName } from "./screen_names";
 
 /**
  * A fetch that can send one request ahead of its time. The first request made
