@@ -23,6 +23,17 @@ export function chromiumPath(): string {
   }
 }
 
+/**
+ * Chromium's flag that takes its own HTML sanitiser away (`Element.setHTML`
+ * and `Sanitizer`) before any page script runs, so the app cleans fragments
+ * with DOMPurify, as in WebKit. A launch flag of the tests only: nothing of
+ * it is in the built app.
+ */
+export const WITHOUT_NATIVE_SANITISER = ["--disable-blink-features=SanitizerAPI"];
+
+/** Set by `LORVIA_NO_NATIVE_SANITISER=1`: every browser a test launches runs without it. */
+export const fallbackOnly = process.env.LORVIA_NO_NATIVE_SANITISER === "1";
+
 /** `camera`: a video file the browser shows as its camera. */
 export async function launchBrowser(camera?: string, extraArgs: string[] = []): Promise<Browser> {
   const cameraArgs = camera
@@ -44,6 +55,7 @@ export async function launchBrowser(camera?: string, extraArgs: string[] = []): 
       "--disable-sync",
       ...cameraArgs,
       ...extraArgs,
+      ...(fallbackOnly ? WITHOUT_NATIVE_SANITISER : []),
     ],
   });
 }
@@ -59,6 +71,8 @@ export interface PhoneOptions {
   worker?: boolean;
   /** The colour scheme the phone asks pages for; light unless told. */
   colorScheme?: "light" | "dark";
+  /** In a browser without its own sanitiser (see `WITHOUT_NATIVE_SANITISER`). */
+  fallback?: boolean;
 }
 
 export interface TestWorld {
@@ -98,11 +112,15 @@ export async function startWorld(
     writeQrVideo(camera, opts.scan(dbPath));
   }
   const browser = await launchBrowser(camera);
+  let fallbackBrowser: Promise<Browser> | undefined;
   return {
     url: service.url,
     browser,
-    async newPhone({ worker = false, colorScheme = "light" }: PhoneOptions = {}) {
-      const context = await browser.newContext({
+    async newPhone({ worker = false, colorScheme = "light", fallback = false }: PhoneOptions = {}) {
+      const from = fallback
+        ? await (fallbackBrowser ??= launchBrowser(camera, WITHOUT_NATIVE_SANITISER))
+        : browser;
+      const context = await from.newContext({
         serviceWorkers: worker ? "allow" : "block",
         colorScheme,
         viewport: { width: 360, height: 640 },
@@ -116,6 +134,7 @@ export async function startWorld(
     },
     async close() {
       await browser.close();
+      await (await fallbackBrowser)?.close();
       await service.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -195,7 +214,10 @@ export async function signIn(
 }
 
 /** The alder parent with two pupils, signed in on a new phone and at home. */
-export async function parentAtHome(world: TestWorld, opts?: { worker?: boolean }): Promise<Phone> {
+export async function parentAtHome(
+  world: TestWorld,
+  opts?: Pick<PhoneOptions, "worker" | "fallback">,
+): Promise<Phone> {
   const phone = await freshPhoneOnLogin(world, opts);
   await signIn(
     phone,
