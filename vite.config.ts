@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { webApp } from "./build/web_app.js";
 import { security } from "./build/security.js";
 import { demoUploadAccount } from "./build/demo_upload.js";
+import { precompress } from "./build/compress.js";
 
 const APP_SETTINGS = [
   "LORVIA_ALDER_URL",
@@ -30,7 +31,14 @@ const STARTUP_CSS = /[\\/]src[\\/](styles|frame[\\/]frame)\.css$/;
 // `--mode phone` builds the app for the native shell (`npm run phone:sync`):
 // the shell serves the files itself, so that build has no service worker.
 export default defineConfig(({ mode }) => ({
-  plugins: [demoUploadAccount(), preact(), security(), VitePWA(webApp(mode === "phone"))],
+  plugins: [
+    demoUploadAccount(),
+    preact(),
+    security(),
+    VitePWA(webApp(mode === "phone")),
+    // Last, so that the files every other plugin writes get their copies too.
+    precompress(),
+  ],
   // Only the app's own settings reach its code: Vite puts every variable a
   // prefix matches into the public bundle, and others share the LORVIA_ name
   // (the demo service's database, the upstream addresses, the push file).

@@ -1,4 +1,4 @@
-import { banner } from "./banner";
+import { banner, colourWanted } from "./banner";
 import { startService } from "./server";
 import { upstreamSettingsFromEnv, upstreamSummary, type UpstreamSettings } from "./upstream";
 
@@ -19,7 +19,7 @@ const service = await startService({
   upstream,
 });
 
-console.log(await banner(service.url, service.qrTexts()));
+console.log(banner(service.url, service.qrTexts(), colourWanted(process.stdout, process.env)));
 
 if (upstream) {
   console.log(`\n${upstreamSummary(upstream).join("\n")}`);

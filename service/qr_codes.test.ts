@@ -35,10 +35,10 @@ describe("the demo's QR codes", () => {
 
   it("are printed at start, each as text and drawn for a phone to scan", async () => {
     const codes = world.service.qrTexts();
-    const printed = await banner(world.service.url, codes);
+    const printed = banner(world.service.url, codes, false);
     for (const c of codes) {
       expect(printed).toContain(c.text);
-      expect(printed).toContain(await drawQr(c.text));
+      expect(printed).toContain(drawQr(c.text, false));
     }
   });
 

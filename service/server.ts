@@ -9,6 +9,7 @@ import { clientOf } from "./client";
 import { guardConnections } from "./connections";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { openDatabase, type Db } from "./db";
+import { encodeReply } from "./encoding";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
 import { serveFile } from "./static";
@@ -103,14 +104,17 @@ function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer, cors: boole
   res.end(JSON.stringify(answer.body));
 }
 
-function sendReply(res: ServerResponse, reply: Reply, cors: boolean): void {
+function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, cors: boolean): void {
+  const text = reply.kind === "json" ? JSON.stringify(reply.body) : reply.body;
+  const { body, coding } = encodeReply(req.headers["accept-encoding"], text);
   res.writeHead(reply.status ?? 200, {
     "Content-Type": REPLY_TYPES[reply.kind],
     "Cache-Control": "no-store",
     // The app may be served from elsewhere (a browser on another origin); it sends no credentials.
     ...(cors ? ANY_ORIGIN : {}),
+    ...(coding === "identity" ? {} : { "Content-Encoding": coding, Vary: "Accept-Encoding" }),
   });
-  res.end(reply.kind === "json" ? JSON.stringify(reply.body) : reply.body);
+  res.end(body);
 }
 
 /** Own entries only: names such as `constructor` from a request find nothing. */
@@ -172,7 +176,7 @@ async function runAction(
     client: clientOf(req),
     signIns,
   };
-  sendReply(res, await handler(ctx), cors);
+  sendReply(req, res, await handler(ctx), cors);
 }
 
 function decodePath(raw: string): string {
@@ -253,6 +257,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     const relative = path === "/" ? "index.html" : path.slice(1);
     await serveFile(req, res, opts.distDir, relative, {
       immutable: relative.startsWith("assets/"),
+      picture: /^(img|icons)\//.test(relative),
       pagePolicy: true,
     });
   }

@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { chooseCoding, CODING_SUFFIX, matchesEtag, type Chosen, type Coding } from "./encoding";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -86,41 +87,87 @@ export function pagePolicy(html: string): string {
   return policy === "" ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
 }
 
+/** Types the build writes brotli and gzip copies of (see build/compress.ts). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
+/** The file's copies in each coding the build wrote beside it. */
+async function codedCopies(
+  file: string,
+  mtimeMs: number,
+): Promise<Map<Coding, { path: string; size: number; mtimeMs: number }>> {
+  const copies = new Map<Coding, { path: string; size: number; mtimeMs: number }>();
+  if (!COMPRESSIBLE.test(contentTypeOf(file))) return copies;
+  await Promise.all(
+    (Object.keys(CODING_SUFFIX) as Coding[]).map(async (coding) => {
+      const path = file + CODING_SUFFIX[coding];
+      try {
+        const s = await stat(path);
+        // A copy older than its file was not made from it.
+        if (s.isFile() && s.mtimeMs >= mtimeMs)
+          copies.set(coding, { path, size: s.size, mtimeMs: s.mtimeMs });
+      } catch {
+        // No copy in this coding: the file goes as it is.
+      }
+    }),
+  );
+  return copies;
+}
+
+const entityTag = (size: number, mtimeMs: number, coding: Chosen) =>
+  `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${coding === "identity" ? "" : `-${coding}`}"`;
+
+/** How long the pictures every screen shows (flags, loading animation, logo, icons) are kept. */
+const PICTURE_LIFETIME = "public, max-age=86400";
+
 /**
  * Sends one file under `root` for a GET or HEAD; answers 404 for anything it cannot serve.
  * An `immutable` file (a built script or style sheet, whose name carries a hash of its
- * content) may be kept for a year; any other is checked each time, and answered 304 when
- * the browser's copy is current, so a page that shows the same picture again (a flag, a
- * logo) neither fetches nor decodes it anew.
+ * content) may be kept for a year; a `picture` for a day, so that the screens that show it
+ * again (a flag, a logo) neither ask for it nor decode it anew; any other is checked each
+ * time, and answered 304 when the browser's copy is current.
+ *
+ * Where the build wrote brotli and gzip copies beside the file, the client gets the best one
+ * it accepts, with its own length and entity tag, and `Vary: Accept-Encoding` tells caches
+ * that the answer depends on that header.
  */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   relative: string,
-  opts: { immutable?: boolean; pagePolicy?: boolean } = {},
+  opts: { immutable?: boolean; picture?: boolean; pagePolicy?: boolean } = {},
 ): Promise<void> {
   const file = await resolveFile(root, relative);
   if (!file) {
     res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
     return;
   }
-  const { size, mtimeMs } = await stat(file);
-  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  const own = await stat(file);
+  const copies = await codedCopies(file, own.mtimeMs);
+  const coding = chooseCoding(req.headers["accept-encoding"], [...copies.keys()]);
+  const sent = coding === "identity" ? { path: file, ...own } : copies.get(coding);
+  if (!sent) throw new Error("a coding was chosen without its copy");
+  const etag = entityTag(sent.size, sent.mtimeMs, coding);
   const page = opts.pagePolicy && contentTypeOf(file).startsWith("text/html");
   const caching = {
-    "Cache-Control": opts.immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    "Cache-Control": opts.immutable
+      ? "public, max-age=31536000, immutable"
+      : opts.picture
+        ? PICTURE_LIFETIME
+        : "no-cache",
     ETag: etag,
+    ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
     // Pages are small: the policy is read from the page as it is now.
     ...(page ? { "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")) } : {}),
   };
-  if (req.headers["if-none-match"] === etag) {
+  if (matchesEtag(req.headers["if-none-match"], etag)) {
     res.writeHead(304, caching).end();
     return;
   }
   res.writeHead(200, {
     "Content-Type": contentTypeOf(file),
-    "Content-Length": size,
+    "Content-Length": sent.size,
+    ...(coding === "identity" ? {} : { "Content-Encoding": coding }),
     "X-Content-Type-Options": "nosniff",
     ...caching,
   });
@@ -129,6 +176,6 @@ export async function serveFile(
     return;
   }
   await new Promise<void>((done, fail) => {
-    createReadStream(file).on("error", fail).on("end", done).pipe(res);
+    createReadStream(sent.path).on("error", fail).on("end", done).pipe(res);
   });
 }

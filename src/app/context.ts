@@ -69,6 +69,10 @@ export interface ScreenContext {
   alert(message: string): void;
   open(name: ScreenName): void;
   replace(name: ScreenName): void;
+  /** Opens one of this list's details as a new history step, so Back brings the list back. */
+  openDetail(name: ScreenName): void;
+  /** A detail's close control: steps back to the list it was opened from, else opens `list`. */
+  close(list: ScreenName): void;
   /** Starts push setup once the phone is ready (at most once per screen). */
   startPush(): void;
   /** Ends the screen, for `next` when known: aborts its requests and stops its push listener. */
@@ -136,6 +140,8 @@ export function createScreenContext(
     },
     open: (target) => live() && router.open(target),
     replace: (target) => live() && router.replace(target),
+    openDetail: (target) => live() && router.openDetail(target),
+    close: (list) => live() && router.closeDetail(list),
     startPush() {
       if (pushStarted) return;
       pushStarted = true;

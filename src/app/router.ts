@@ -46,8 +46,60 @@ export function open(name: ScreenName): void {
 
 /** Replaces the current history step (moves made by a screen's logic). */
 export function replace(name: ScreenName): void {
+  const gone = stampOf(window.history.state);
+  if (gone !== undefined) {
+    // The details opened over the replaced step no longer have their list under them.
+    for (const [detail, list] of listUnder) if (list === gone) listUnder.delete(detail);
+  }
   window.history.replaceState(newState(), "", `#${name}`);
   moved();
+}
+
+// A detail opened from its list is a new step right after the list's own, so
+// its close control can step back to the list instead of adding a step. The
+// pairs are known for this page's life only: a detail reached by a link, or by
+// forward after a reload, closes by opening its list as a new step.
+
+/** Detail step's stamp → the stamp of the list step it was opened over. */
+const listUnder = new Map<string, string>();
+
+function stampOf(state: unknown): string | undefined {
+  const under = stepUnderLayer(state);
+  if (typeof under !== "object" || under === null || !("lorvia" in under)) return undefined;
+  return typeof under.lorvia === "string" ? under.lorvia : undefined;
+}
+
+/** Opens a list's detail as a new history step over the list's own. */
+export function openDetail(name: ScreenName): void {
+  let list = stampOf(window.history.state);
+  if (list === undefined && !isLayerStep(window.history.state)) {
+    // The first step of a page carries no stamp yet; it gets one, to be found again.
+    const own = newState();
+    window.history.replaceState(own, "");
+    list = own.lorvia;
+  }
+  const state = newState();
+  window.history.pushState(state, "", `#${name}`);
+  if (list !== undefined) listUnder.set(state.lorvia, list);
+  moved();
+}
+
+/**
+ * Whether the step shown is a detail opened over its list's step, which is
+ * then the step before it: going back shows the list again.
+ */
+export function detailOverList(): boolean {
+  const own = stampOf(window.history.state);
+  return own !== undefined && listUnder.has(own);
+}
+
+/** Closes a detail: back to the list it was opened over, else `list` as a new step. */
+export function closeDetail(list: ScreenName): void {
+  if (detailOverList()) {
+    const own = stampOf(window.history.state);
+    if (own !== undefined) listUnder.delete(own);
+    window.history.back();
+  } else open(list);
 }
 
 /** Identifies the history step shown now; a layer's step counts as the step under it. */

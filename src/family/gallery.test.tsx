@@ -43,13 +43,13 @@ describe("gallery", () => {
     },
   );
 
-  it("a tap hands the album over unchanged and replaces the list", async () => {
+  it("a tap hands the album over unchanged and opens it as a new step", async () => {
     const h = await gallery(json(ALBUMS));
     const before = window.history.length;
     fireEvent.click(rows()[0]?.querySelector(".album-title") as Element);
     expect(stored(h)).toMatchObject({ gallery_id: "12", gallery_title: TRICKY });
     expect(h.screen()).toBe("gallery_detail");
-    expect(window.history.length).toBe(before);
+    expect(window.history.length).toBe(before + 1);
   });
 
   it.each<[string, Answer]>([

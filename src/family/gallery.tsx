@@ -53,7 +53,7 @@ function AlbumRow({ album, n }: { album: GalleryRow; n: number }) {
           e.preventDefault();
           ctx.session.setField("gallery_id", album.gallery_id);
           ctx.session.setField("gallery_title", album.gallery_title);
-          ctx.replace("gallery_detail");
+          ctx.openDetail("gallery_detail");
         }}
       >
         <span class="album-picture">

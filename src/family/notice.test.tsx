@@ -51,14 +51,14 @@ describe("notice lists", () => {
   });
 
   it.each(["notice", "notice_teacher"] as const)(
-    "a row on %s hands the notice over and replaces the list",
+    "a row on %s hands the notice over and opens it as a new step",
     async (name) => {
       const h = await list(name, [row(7, "Họp phụ huynh", 1)]);
       const before = window.history.length;
       fireEvent.click(screen.getByRole("button", { name: /Họp phụ huynh/ }));
       expect(stored(h).data_send).toBe("notice_id@7");
       expect(h.screen()).toBe("notice_detail");
-      expect(window.history.length).toBe(before);
+      expect(window.history.length).toBe(before + 1);
     },
   );
 

@@ -41,7 +41,7 @@ export function NoticeRows(props: { boldUnread: boolean }) {
         bold={boldUnread && isUnread(n.readed)}
         onTap={() => {
           ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
-          ctx.replace("notice_detail");
+          ctx.openDetail("notice_detail");
         }}
       />
     ),

@@ -106,14 +106,14 @@ describe("teacher", () => {
     ["Teachers Subject", "Thầy Minh", "teacher_id@42"],
     ["Administrator", "Bà Hoa", "teacher_id@S 9&x=1"],
     ["Administrator", "Ông Nam", "teacher_id@7"],
-  ])("on %s, a tap on %s hands over %s and replaces the list", async (tab, name, handOff) => {
+  ])("on %s, a tap on %s hands over %s and opens it as a new step", async (tab, name, handOff) => {
     const h = await enter("teacher", "list_staff", json(STAFF));
     fireEvent.click(screen.getByRole("tab", { name: tab }));
     const before = window.history.length;
     fireEvent.click(within(screen.getByRole("tabpanel")).getByText(name));
     expect(stored(h).data_send).toBe(handOff);
     expect(h.screen()).toBe("teacher_detail");
-    expect(window.history.length).toBe(before);
+    expect(window.history.length).toBe(before + 1);
   });
 
   it("shows the labels in Vietnamese", async () => {

@@ -49,10 +49,10 @@ function tabAfter(key: string, current: number): number | undefined {
   }
 }
 
-/** Hands a person to the detail screen, which replaces the list. */
+/** Hands a person to the detail screen, a new step over the list. */
 function handOff(ctx: ScreenContext, id: unknown) {
   ctx.session.set("data_send", `teacher_id@${textForm(id)}`);
-  ctx.replace("teacher_detail");
+  ctx.openDetail("teacher_detail");
 }
 
 /** One tab's people, once the reply has come. */

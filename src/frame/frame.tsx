@@ -88,7 +88,7 @@ function DetailFrame(props: {
           aria-label={t("ui_close")}
           onClick={(e) => {
             e.preventDefault();
-            ctx.open(closeTo);
+            ctx.close(closeTo);
           }}
         >
           <Icon name="close" />

@@ -249,14 +249,14 @@ describe("rows", () => {
     ["T\"1'&x=2", "teacher_id@T\"1'&x=2"],
     [42, "teacher_id@42"],
     [null, "teacher_id@null"],
-  ])("a colleague with id %j hands over %s and replaces the list", async (id, handOff) => {
+  ])("a colleague with id %j hands over %s and opens it as a new step", async (id, handOff) => {
     const colleagues = [{ ...page(1, 1)[0], id }];
     const { h } = await enter("teacher_teacher", "list_teacher", { "1": json(colleagues) });
     const before = window.history.length;
     fireEvent.click(screen.getByRole("button", { name: /Page 1/ }));
     expect(stored(h).data_send).toBe(handOff);
     expect(h.screen()).toBe("teacher_detail_teacher");
-    expect(window.history.length).toBe(before);
+    expect(window.history.length).toBe(before + 1);
   });
 });
 

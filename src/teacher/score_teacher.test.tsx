@@ -114,7 +114,7 @@ describe("score book", () => {
     ["numbers", "1@42", { txt_hocky: 1, pupil_id: 42 }],
     ["no term", "undefined@P9", { pupil_id: "P9" }],
     ["an @ in the id", "1@P@9", { txt_hocky: "1", pupil_id: "P@9" }],
-  ])("a pupil with %s hands off %s and replaces the screen", async (_label, value, pupil) => {
+  ])("a pupil with %s hands off %s and opens it as a new step", async (_label, value, pupil) => {
     const h = await enter({ ...TEACHER, data_send: "old" }, json(CLASSES));
     h.service.on("list_student", json([{ fullname: "An", ...pupil }]));
     research();
@@ -123,7 +123,7 @@ describe("score book", () => {
     fireEvent.click(screen.getByRole("link", { name: "Sổ điểm" }));
     expect(stored(h).data_send).toBe(value);
     expect(h.screen()).toBe("score_teacher_detail");
-    expect(window.history.length).toBe(before);
+    expect(window.history.length).toBe(before + 1);
   });
 
   it("returns from a pupil's sheet to the score book with its choices kept and its search run again", async () => {

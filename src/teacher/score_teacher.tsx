@@ -72,7 +72,7 @@ export function ScoreTeacher() {
   // The term handed on is the one the pupil's record carries, not the one chosen above.
   const openSheet = (pupil: Pupil) => {
     ctx.session.set("data_send", `${textForm(pupil.txt_hocky)}@${textForm(pupil.pupil_id)}`);
-    ctx.replace("score_teacher_detail");
+    ctx.openDetail("score_teacher_detail");
   };
 
   return (

@@ -20,7 +20,7 @@ export function TeacherTeacher() {
           tone="green"
           onTap={() => {
             ctx.session.set("data_send", `teacher_id@${textForm(colleague.id)}`);
-            ctx.replace("teacher_detail_teacher");
+            ctx.openDetail("teacher_detail_teacher");
           }}
         />
       )}

@@ -248,14 +248,14 @@ describe("back with the photo viewer open", () => {
     expect(albumRequests).toHaveLength(1);
 
     // Opened and closed by its own button, the viewer leaves no step behind:
-    // the next back leaves the album.
+    // the next back leaves the album for the albums it was opened from.
     await photos.nth(0).tap();
     await page.getByRole("button", { name: "Close" }).tap();
     await viewerOf(page).waitFor({ state: "detached" });
     // The viewer's step is taken back a moment after it closes; a finger is never that quick.
     await page.waitForFunction(() => !JSON.stringify(window.history.state).includes("Layer"));
     await page.goBack();
-    await page.waitForURL(/#groups$/);
+    await page.waitForURL(/#gallery$/);
     expect(albumRequests).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDrawerItem, parentAtHome, startWorld, teacherAtHome, type TestWorld } from "./browser";
 
-// Closing a detail puts the user back where they were on the list under it.
+// Closing a detail, or going back from it, puts the user back where they were on the list under it.
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -23,7 +23,10 @@ async function scrollPartWay(page: Page, box: string): Promise<number> {
 }
 
 describe("back from a detail", () => {
-  it("the notice list opens where it was scrolled to", async () => {
+  it.each([
+    ["its close control", (page: Page) => page.getByRole("link", { name: "Close" }).click()],
+    ["the browser's back", (page: Page) => page.goBack()],
+  ])("by %s, the notice list opens where it was scrolled to", async (_, leave) => {
     const { page } = await parentAtHome(world);
     // A short screen, so that the list scrolls.
     await page.setViewportSize({ width: 360, height: 360 });
@@ -37,9 +40,12 @@ describe("back from a detail", () => {
       row?.click();
     });
     await page.waitForURL(/#notice_detail$/);
-    await page.getByRole("link", { name: "Close" }).click();
+    await leave(page);
     await page.waitForURL(/#notice$/);
     await expect.poll(() => page.locator(".frame-body").evaluate((b) => b.scrollTop)).toBe(at);
+    // The notice was a step over the list, which is a step over home.
+    await page.goBack();
+    await page.waitForURL(/#groups$/);
     await page.context().close();
   });
 
