@@ -87,14 +87,17 @@ export interface TestWorld {
   close(): Promise<void>;
 }
 
-/**
- * The built app and a demo service with a fresh database, on a free port. `scan` gives the text
- * of the QR code the browser's camera shows, read from the service's database (QR codes are
- * random per database).
- */
-export async function startWorld(
-  opts: { scan?: (dbPath: string) => string } = {},
-): Promise<TestWorld> {
+export interface Demo {
+  url: string;
+  /** The demo's database, fresh for this demo. */
+  dbPath: string;
+  /** A folder of this demo's own, removed with it. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** The built app and a demo service with a fresh database, on a free port. */
+export async function startDemo(): Promise<Demo> {
   const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
   const dbPath = join(dir, "demo.sqlite");
   const service = await startService({
@@ -106,15 +109,35 @@ export async function startWorld(
     // The account the app was built with: the environment's, or the demo's beside its database.
     upload: uploadSettingsFor(process.env, demoDbPath(process.env)),
   });
+  return {
+    url: service.url,
+    dbPath,
+    dir,
+    async close() {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The built app, a demo service (see `startDemo`) and Chromium. `scan` gives the text
+ * of the QR code the browser's camera shows, read from the service's database (QR codes are
+ * random per database).
+ */
+export async function startWorld(
+  opts: { scan?: (dbPath: string) => string } = {},
+): Promise<TestWorld> {
+  const demo = await startDemo();
   let camera: string | undefined;
   if (opts.scan) {
-    camera = join(dir, "camera.mjpeg");
-    writeQrVideo(camera, opts.scan(dbPath));
+    camera = join(demo.dir, "camera.mjpeg");
+    writeQrVideo(camera, opts.scan(demo.dbPath));
   }
   const browser = await launchBrowser(camera);
   let fallbackBrowser: Promise<Browser> | undefined;
   return {
-    url: service.url,
+    url: demo.url,
     browser,
     async newPhone({ worker = false, colorScheme = "light", fallback = false }: PhoneOptions = {}) {
       const from = fallback
@@ -135,8 +158,7 @@ export async function startWorld(
     async close() {
       await browser.close();
       await (await fallbackBrowser)?.close();
-      await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      await demo.close();
     },
   };
 }
