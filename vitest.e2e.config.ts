@@ -7,7 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // The browser waits for real work (password hashing, photo drawing): on a busy machine
+    // The browser waits for real work (password hashing): on a busy machine
     // that can take seconds, so a poll is given more than the default second.
     expect: { poll: { timeout: 10_000 } },
     // The whole suite twice, one after the other: as the browsers are, then with the

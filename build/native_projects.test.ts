@@ -25,7 +25,10 @@ beforeAll(() => {
   symlinkSync(resolve("node_modules"), join(root, "node_modules"), "dir");
   const cap = resolve("node_modules", ".bin", "cap");
   for (const platform of ["android", "ios"]) {
-    execFileSync(cap, ["add", platform], { cwd: root, stdio: "ignore" });
+    // The QR scanner's iOS library comes only as a CocoaPods pod.
+    const args =
+      platform === "ios" ? ["add", platform, "--packagemanager", "CocoaPods"] : ["add", platform];
+    execFileSync(cap, args, { cwd: root, stdio: "ignore" });
   }
 }, 120_000);
 afterAll(() => {

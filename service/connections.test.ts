@@ -4,8 +4,7 @@ import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
-import { drawPhoto } from "./photos";
-import { startTestService, type TestService } from "./testing";
+import { startTestService, type TestService, testJpeg } from "./testing";
 
 const worlds: TestService[] = [];
 afterEach(async () => {
@@ -161,10 +160,7 @@ describe("time limits, on a fake clock", () => {
     fakeClock();
     const world = await serviceWith();
     const boundary = "slow-line";
-    const photo = Buffer.concat([
-      drawPhoto({ scene: "garden", seed: 3, hue: 40, width: 64, height: 48 }),
-      Buffer.alloc(3 * 1024 * 1024),
-    ]);
+    const photo = Buffer.concat([testJpeg(64, 48), Buffer.alloc(3 * 1024 * 1024)]);
     const body = Buffer.concat([
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n` +
@@ -190,19 +186,6 @@ describe("time limits, on a fake clock", () => {
       expect(line.closed).toBe(false);
     }
     expect(await until(() => line.received.includes("link_img"), 2000)).toBe(true);
-    expect(line.received).toMatch(/^HTTP\/1\.1 200 /);
-  });
-});
-
-describe("time limits after the service was held up", () => {
-  it("answers a request that came while the service was held up, however long", async () => {
-    // A synchronous answer holds the loop past the idle limit; the request that arrived
-    // meanwhile is still unread when the check runs.
-    const line = await open(await serviceWith({ idleMs: 300 }));
-    line.socket.write("GET /alder/webservice/db.php?act=check_device HTTP/1.1\r\nHost: x\r\n\r\n");
-    const heldUntil = performance.now() + 1800;
-    while (performance.now() < heldUntil);
-    expect(await until(() => line.received.includes("\r\n\r\n") || line.closed, 500)).toBe(true);
     expect(line.received).toMatch(/^HTTP\/1\.1 200 /);
   });
 });

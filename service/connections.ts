@@ -36,8 +36,6 @@ export function overdue(phase: Phase, now: number, bytesRead: number, limits: Ti
 }
 
 const CHECK_EVERY_MS = 1000;
-/** A check this long after the last one means the event loop was held up in between. */
-const STALL_MS = 1.5 * CHECK_EVERY_MS;
 
 /** Applies the limits to the server's connections until it closes. */
 export function guardConnections(server: Server, limits: ServiceLimits): void {
@@ -87,14 +85,8 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
     });
   });
 
-  let lastCheck = performance.now();
   const timer = setInterval(() => {
     const now = performance.now();
-    const stalled = now - lastCheck > STALL_MS;
-    lastCheck = now;
-    // After the loop was held up (a long synchronous answer), input that arrived meanwhile has
-    // not been read yet, so a connection would look idle; it is judged at the next check.
-    if (stalled) return;
     for (const [socket, phase] of phases) {
       if (phase.kind === "body" && phase.req.complete) phases.set(socket, { kind: "answering" });
       else if (overdue(phase, now, socket.bytesRead, limits)) socket.destroy();

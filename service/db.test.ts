@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { openDatabase } from "./db";
-import { DEMO_CLASSMATES, DEMO_STAFF } from "./seed_people";
+import { openDatabase, SCHEMA_VERSION, type Db } from "./db";
+import { DEMO_STAFF } from "./seed_people";
 
 let folder: string | undefined;
 afterEach(() => {
@@ -11,33 +11,33 @@ afterEach(() => {
   folder = undefined;
 });
 
-const count = (db: Awaited<ReturnType<typeof openDatabase>>, sql: string) =>
-  (db.prepare(sql).get() as { n: number }).n;
+const count = (db: Db, sql: string) => (db.prepare(sql).get() as { n: number }).n;
+const lastStaff = DEMO_STAFF.at(-1)?.id ?? "";
 
-describe("seeding an existing database", () => {
-  it("adds the people a database made by an earlier version lacks, without doubling any", async () => {
+describe("opening an existing database", () => {
+  it.each([
+    ["made before versions were kept is rebuilt from the seed", 0, true],
+    ["of another version is rebuilt from the seed", SCHEMA_VERSION + 1, true],
+    ["of this version is kept as it is", SCHEMA_VERSION, false],
+  ])("one %s", async (_c, version, rebuilt) => {
     folder = mkdtempSync(join(tmpdir(), "lorvia-db-"));
     const file = join(folder, "demo.sqlite");
     const first = await openDatabase(file);
+    expect(first.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     const staff = count(first, "SELECT COUNT(*) AS n FROM staff");
-    const pupils = count(first, "SELECT COUNT(*) AS n FROM pupils");
-    const lastStaff = DEMO_STAFF.at(-1)?.id ?? "";
-    const lastClassmate = DEMO_CLASSMATES.at(-1)?.id ?? "";
-    // An older database: it was made before the last colleague and classmate existed.
+    // What the file holds besides the seed: a table of its own, and a colleague less.
+    first.exec("CREATE TABLE leftover (x TEXT)");
     first.prepare("DELETE FROM staff WHERE id = ?").run(lastStaff);
-    first.prepare("DELETE FROM pupils WHERE public_id = ?").run(lastClassmate);
+    first.pragma(`user_version = ${version}`);
     first.close();
 
     const again = await openDatabase(file);
-    expect(count(again, "SELECT COUNT(*) AS n FROM staff")).toBe(staff);
-    expect(count(again, "SELECT COUNT(*) AS n FROM pupils")).toBe(pupils);
-    expect(again.prepare("SELECT 1 FROM staff WHERE id = ?").get(lastStaff)).toBeTruthy();
-    const note = again
-      .prepare(
-        "SELECT n.note FROM pupil_notes n JOIN pupils p ON p.id = n.pupil_id WHERE p.public_id = ?",
-      )
-      .get(lastClassmate);
-    expect(note).toBeTruthy();
+    const tables = count(again, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'leftover'");
+    expect([tables, count(again, "SELECT COUNT(*) AS n FROM staff")]).toEqual(
+      rebuilt ? [0, staff] : [1, staff - 1],
+    );
+    expect(again.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+    expect(again.pragma("foreign_keys", { simple: true })).toBe(1);
     again.close();
   });
 });

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import jpeg from "jpeg-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Unit } from "./seed";
 import { DEMO_ALBUMS, DEMO_PHOTOS } from "./seed_gallery";
@@ -38,7 +37,7 @@ describe("gallery", () => {
       [302, "Vui Tết Trung thu 2026", 10],
       [301, "Lễ khai giảng năm học 2026–2027", 8],
     ]);
-    expect(albums[0]?.gallery_img).toBe("/media/photo/alder-3a-ve-ngoai-troi-01.jpg");
+    expect(albums[0]?.gallery_img).toBe("/media/photo/alder-3a-ve-ngoai-troi-01.svg");
   });
 
   it.each([
@@ -79,14 +78,15 @@ describe("gallery", () => {
 });
 
 describe("gallery_detail", () => {
-  it("serves every photo of an album as a JPEG of its drawn size, landscape and portrait", async () => {
+  it("serves every photo of an album as a picture of its drawn size, landscape and portrait", async () => {
     const list = await photos("alder", "305");
     const sizes = [];
     for (const { img } of list) {
       const answer = await send(world.service.url, "GET", img);
-      expect([img, answer.status, answer.contentType]).toEqual([img, 200, "image/jpeg"]);
-      const picture = jpeg.decode(answer.bytes, { useTArray: true });
-      const plan = DEMO_PHOTOS.get(img.replace(/^\/media\/photo\/|\.jpg$/g, ""));
+      expect([img, answer.status, answer.contentType]).toEqual([img, 200, "image/svg+xml"]);
+      const [, width, height] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(answer.text) ?? [];
+      const picture = { width: Number(width), height: Number(height) };
+      const plan = DEMO_PHOTOS.get(img.replace(/^\/media\/photo\/|\.svg$/g, ""));
       expect([picture.width, picture.height]).toEqual([plan?.width, plan?.height]);
       expect(picture.width).toBeGreaterThanOrEqual(640);
       expect(picture.width).toBeLessThanOrEqual(960);
@@ -99,8 +99,7 @@ describe("gallery_detail", () => {
     );
     expect(again?.bytes.equals(first?.bytes ?? Buffer.alloc(0))).toBe(true);
     expect([head?.status, head?.bytes.length]).toEqual([200, 0]);
-    // Draws and decodes every photo of the album: seconds of real work on a busy machine.
-  }, 20_000);
+  });
 
   it.each([
     ["no id", "alder", ""],
@@ -114,11 +113,12 @@ describe("gallery_detail", () => {
   });
 
   it.each([
-    "/media/photo/alder-hkpd-01.JPG",
+    "/media/photo/alder-hkpd-01.SVG",
+    "/media/photo/alder-hkpd-01.jpg",
     "/media/photo/alder-hkpd-01",
-    "/media/photo/alder-hkpd-99.jpg",
-    "/media/photo/.jpg",
-    "/media/photo/constructor.jpg",
+    "/media/photo/alder-hkpd-99.svg",
+    "/media/photo/.svg",
+    "/media/photo/constructor.svg",
     "/media/photo/../avatar/alder-s-0101.svg",
     "/media/photo/..%2f..%2fpackage.json",
   ])("answers 404 for %s", async (path) => {

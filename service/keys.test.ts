@@ -292,9 +292,9 @@ describe("a database made by an earlier version", () => {
   });
 
   /**
-   * A database as earlier versions left it: readable keys (a pupil's id for the pupil and her
-   * parents, a teacher's id in the staff list, a parent's own pattern), no per-pupil keys of
-   * parents, and the columns under their old names. Hùng's phone and Mai's are signed in.
+   * A database as versions before `user_version` left it: readable keys (a pupil's id for the
+   * pupil and her parents, a teacher's id in the staff list, a parent's own pattern), no
+   * per-pupil keys of parents, the columns under their old names, and Hùng's phone signed in.
    */
   async function makeOldDatabase(file: string): Promise<void> {
     (await openDatabase(file)).close();
@@ -313,89 +313,70 @@ describe("a database made by an earlier version", () => {
         INSERT INTO device_bindings (unit, uui, account_id, shown_pupil_id)
           SELECT 'alder', 'old-phone-hung', a.id, p.id FROM accounts a, pupils p
           WHERE a.login = 'phuhuynh.hung' AND p.pupil_key = 'alder-s-0101';
-        INSERT INTO device_bindings (unit, uui, account_id)
-          SELECT 'birch', 'old-phone-mai', id FROM accounts WHERE login = 'giaovien.mai';
+        PRAGMA user_version = 0;
       `);
     } finally {
       db.close();
     }
   }
 
-  it("gets new random keys on start; old keys find nobody, and nothing else is lost", async () => {
+  it("is rebuilt from the seed on start: new random keys, old keys and phones find nobody", async () => {
     const file = join(dir, "demo.sqlite");
     await makeOldDatabase(file);
-    const upgraded = await startTestService({ dbPath: file });
+    const rebuilt = await startTestService({ dbPath: file });
     try {
-      const url = upgraded.service.url;
+      const url = rebuilt.service.url;
       const keys = storedKeys(file);
       expect(keys).toHaveLength(9);
       for (const key of keys) expect(key).toMatch(KEY);
       expect(new Set(keys).size).toBe(9);
 
-      // A signed-in phone is given its new key at start-up, and it shows what it showed.
-      const device = (unit: Unit, uui: string) =>
-        act(url, unit, "POST_QUERY", { act: "check_device", model: "m", uui, platform: "p" }).then(
-          (a) => parsed(a) as { user_id: string; user_key_parent: string },
-        );
-      const hung = await device("alder", "old-phone-hung");
-      expect(hung.user_id).toBe(parentKey(file, "alder", "phuhuynh.hung", "alder-s-0101"));
-      expect(hung.user_key_parent).toBe(accountKey(file, "alder", "phuhuynh.hung"));
+      // The phone signed in on the old database signs in again.
+      const device = await act(url, "alder", "POST_QUERY", {
+        act: "check_device",
+        model: "m",
+        uui: "old-phone-hung",
+        platform: "p",
+      });
+      expect(parsed(device)).toMatchObject({ login_before: 0, user_id: "" });
       const profile = (unit: Unit, key: string) =>
         act(url, unit, "GET", { act: "profile", user_key: key }).then(
-          (a) => parsed(a) as { PUPIL_REAL_NAME: string; img: string; thong_bao_chua_doc: number },
+          (a) => parsed(a) as { PUPIL_REAL_NAME: string; thong_bao_chua_doc: number },
         );
-      // Read marks and messages are kept.
-      expect(await profile("alder", hung.user_id)).toMatchObject({
-        PUPIL_REAL_NAME: "Nguyễn Minh An",
-        thong_bao_chua_doc: 3,
-      });
-      const mail = await act(url, "alder", "GET", { act: "list_mail", user_key: hung.user_id });
-      expect(parsed(mail)).toHaveLength(3);
-      // The teacher keeps her place in the staff list and her payslips.
-      const mai = await device("birch", "old-phone-mai");
-      expect(mai.user_id).toBe(accountKey(file, "birch", "giaovien.mai"));
-      expect(await profile("birch", mai.user_id)).toMatchObject({
-        img: "/media/avatar/birch-t-0001.svg",
-      });
-      const slip = await act(
-        url,
-        "birch",
-        "GET",
-        { act: "per_salary", user_key: mai.user_id, txt_month: "11", txt_year: "2026" },
-        TEACHER_SCRIPT,
-      );
-      expect(slip.text).toContain("Phạm Thị Mai");
-
-      // The old keys are public ids now, and get nothing back.
       for (const a of DEMO_ACCOUNTS) {
         expect(await profile(a.unit, a.id)).toMatchObject({ PUPIL_REAL_NAME: "" });
       }
-      const add = await act(url, "alder", "GET", {
-        act: "add_student_qrcode",
-        user_key_parent: "alder-p-0001",
-        qr_code: "HS-ALD-0103",
-      });
-      expect(add.text).toBe("fail");
-      // Passwords are kept.
-      const login = await act(url, "larch", "POST", {
+      // The seed is all there again: the demo passwords, read marks and messages.
+      const login = await act(url, "alder", "POST", {
         act: "check_login_with_password",
-        unit: "larch",
-        txt_user_name: "hocsinh.khoa",
-        txt_user_password: "khoa2024",
+        unit: "alder",
+        txt_user_name: "phuhuynh.hung",
+        txt_user_password: "hung2024",
         model: "m",
         uui: "new-phone",
         platform: "p",
       });
-      expect(parsed(login)).toMatchObject({
-        login: "ok",
-        user_key: accountKey(file, "larch", "hocsinh.khoa"),
+      expect(parsed(login)).toMatchObject({ login: "ok" });
+      const an = parentKey(file, "alder", "phuhuynh.hung", "alder-s-0101");
+      expect(await profile("alder", an)).toMatchObject({
+        PUPIL_REAL_NAME: "Nguyễn Minh An",
+        thong_bao_chua_doc: 3,
       });
+      const mail = await act(url, "alder", "GET", { act: "list_mail", user_key: an });
+      expect(parsed(mail)).toHaveLength(3);
 
-      // Keys are made once: the next start keeps them.
-      await upgraded.restart();
+      // A database of this version is kept: the next start keeps its keys and the sign-in.
+      await rebuilt.restart();
       expect(storedKeys(file)).toEqual(keys);
+      const again = await act(rebuilt.service.url, "alder", "POST_QUERY", {
+        act: "check_device",
+        model: "m",
+        uui: "new-phone",
+        platform: "p",
+      });
+      expect(parsed(again)).toMatchObject({ login_before: 1, user_id: an });
     } finally {
-      await upgraded.close();
+      await rebuilt.close();
     }
   });
 });

@@ -1,13 +1,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { markup, type Markup } from "./markup";
-import { drawPhoto } from "./photos";
+import { drawPhoto } from "./photos/scenes";
 import { DEMO_ACCOUNTS, DEMO_PUPILS } from "./seed";
 import { DEMO_PHOTOS } from "./seed_gallery";
+import type { PosterName } from "./seed_notices";
 import { DEMO_CLASSMATES, DEMO_STAFF } from "./seed_people";
 
 /*
  * The pictures the demo data refers to, drawn in code: avatars (initials on a colour), posters
- * (a card with a drawing and a caption) and album photos (JPEG scenes). A request path only
+ * (a card with a drawing and a caption) and album photos (scenes), all SVG. A request path only
  * picks an entry of these tables; nothing on disk is read.
  */
 
@@ -50,9 +51,7 @@ const POSTERS = {
   "school-field": { caption: "Sơ đồ sân trường", colour: "#40916c", icon: "field" },
   "school-lunch": { caption: "Bán trú", colour: "#f3722c", icon: "bowl" },
   draft: { caption: "Bản nháp", colour: "#6c757d", icon: "paper" },
-} as const satisfies Record<string, Poster>;
-
-export type PosterName = keyof typeof POSTERS;
+} as const satisfies Record<PosterName, Poster>;
 
 const AVATAR_COLOURS = [
   "#3a86ff",
@@ -101,7 +100,7 @@ function posterSvg({ caption, colour, icon }: Poster): string {
 const AVATAR_PREFIX = "/media/avatar/";
 const POSTER_PREFIX = "/media/poster/";
 const PHOTO_PREFIX = "/media/photo/";
-const PHOTO_SUFFIX = ".jpg";
+const PHOTO_SUFFIX = ".svg";
 const UNKNOWN_AVATAR = "unknown";
 
 /** The avatar address of a person the demo data knows, by public id, or a neutral one. */
@@ -119,10 +118,10 @@ export function photoUrl(name: string): string {
   return `${PHOTO_PREFIX}${name}${PHOTO_SUFFIX}`;
 }
 
-const photos = new Map<string, Buffer>();
+const photos = new Map<string, string>();
 
-/** An album photo's JPEG by its address, drawn on first use and kept; undefined for none. */
-function photoAt(path: string): Buffer | undefined {
+/** An album photo by its address, drawn on first use and kept; undefined for none. */
+function photoAt(path: string): string | undefined {
   if (!path.startsWith(PHOTO_PREFIX) || !path.endsWith(PHOTO_SUFFIX)) return undefined;
   const name = path.slice(PHOTO_PREFIX.length, -PHOTO_SUFFIX.length);
   const plan = DEMO_PHOTOS.get(name);
@@ -151,14 +150,13 @@ export function mediaTable(): ReadonlyMap<string, string> {
 
 /** Answers a GET or HEAD for a picture by its exact address; anything else is 404. */
 export function serveMedia(req: IncomingMessage, res: ServerResponse, path: string): void {
-  const svg = mediaTable().get(path);
-  const body = svg ?? photoAt(path);
+  const body = mediaTable().get(path) ?? photoAt(path);
   if (body === undefined) {
     res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
     return;
   }
   res.writeHead(200, {
-    "Content-Type": svg === undefined ? "image/jpeg" : "image/svg+xml",
+    "Content-Type": "image/svg+xml",
     "Content-Length": Buffer.byteLength(body),
     "Cache-Control": "public, max-age=86400",
     "X-Content-Type-Options": "nosniff",

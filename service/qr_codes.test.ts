@@ -51,6 +51,8 @@ describe("the demo's QR codes", () => {
           "UPDATE accounts SET qr_code = 'PH-ALD-0001' WHERE login = 'phuhuynh.hung'",
         ).run();
         db.prepare("UPDATE pupils SET qr_code = 'HS-ALD-0103' WHERE qr_code IS NOT NULL").run();
+        // Versions that made readable codes kept no version in the file.
+        db.pragma("user_version = 0");
       } finally {
         db.close();
       }

@@ -1,7 +1,29 @@
-import type { PhotoPlan, Scene } from "./photos";
 import type { Unit } from "./seed";
 
 /** The photo albums the schools publish, for the whole school or for one class. */
+
+export const SCENES = [
+  "sports",
+  "lanterns",
+  "museum",
+  "garden",
+  "party",
+  "farm",
+  "camp",
+  "reading",
+] as const;
+export type Scene = (typeof SCENES)[number];
+
+/** What an album photo shows; the service draws it from this alone. */
+export interface PhotoPlan {
+  scene: Scene;
+  /** Varies the layout and the colours from photo to photo. */
+  seed: number;
+  /** Turns the album's accent colours round the colour wheel, in degrees. */
+  hue: number;
+  width: number;
+  height: number;
+}
 
 export interface DemoAlbum {
   /** Fixed, so that the demo data can name its albums. */

@@ -1,16 +1,17 @@
 import { markup } from "./markup";
-import { photoUrl } from "./media";
 import type { Unit } from "./seed";
 
 /** The message conversations the service seeds between the demo families and their schools. */
 
-export interface DemoMessage {
+export type DemoMessage = {
   from: "family" | "staff";
   /** The school's wall-clock time, "YYYY-MM-DD HH:MM". */
   at: string;
-  /** Markup, as a message body is kept. */
-  body: string;
-}
+} & (
+  | /** Markup, as a message body is kept. */ { body: string }
+    /** An album photo, by name, sent as the app sends an uploaded picture. */
+  | { photo: string }
+);
 
 export interface DemoConversation {
   unit: Unit;
@@ -31,11 +32,10 @@ const staff = (at: string, text: string): DemoMessage => ({
   at,
   body: markup`${text}`.html,
 });
-/** A photo message: one image of an album photo, as the app sends an uploaded picture. */
 const photo = (from: DemoMessage["from"], at: string, name: string): DemoMessage => ({
   from,
   at,
-  body: markup`<img src="${photoUrl(name)}">`.html,
+  photo: name,
 });
 
 export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [

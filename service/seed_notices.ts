@@ -1,8 +1,26 @@
 import { markup, type Markup } from "./markup";
-import { posterUrl, type PosterName } from "./media";
 import type { Unit } from "./seed";
 
 /** The school notices the service seeds, with the read marks of the demo users. */
+
+/** The posters the service draws, by name; a poster is served at `/media/poster/<name>.svg`. */
+export const POSTER_NAMES = [
+  "parent-meeting",
+  "health-check",
+  "sports-day",
+  "school-fees",
+  "english-club",
+  "tet-holiday",
+  "exams",
+  "staff-meeting",
+  "mid-autumn",
+  "christmas",
+  "football-cup",
+  "school-field",
+  "school-lunch",
+  "draft",
+] as const;
+export type PosterName = (typeof POSTER_NAMES)[number];
 
 export interface DemoNotice {
   /** Fixed, so that the demo data can name its notices. */
@@ -29,7 +47,7 @@ const list = (items: readonly string[], tag: "ul" | "ol" = "ul"): Markup => {
 };
 
 function picture(name: PosterName, alt: string): Markup {
-  return markup`<p style="text-align:center"><img src="${posterUrl(name)}" alt="${alt}" width="320" height="200"></p>`;
+  return markup`<p style="text-align:center"><img src="/media/poster/${name}.svg" alt="${alt}" width="320" height="200"></p>`;
 }
 
 function tetBody(school: string, lastDay: string): string {

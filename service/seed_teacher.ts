@@ -1,4 +1,4 @@
-import { pick, seeded } from "./info/school";
+import { pick, seeded } from "./seed_random";
 import type { Unit } from "./seed";
 
 /**

@@ -3,10 +3,9 @@ import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { contentSecurityPolicy } from "../build/security";
-import { drawPhoto } from "./photos";
 import { DEMO_ACCOUNTS } from "./seed";
 import { pagePolicy } from "./static";
-import { act, parsed, send, startTestService, type TestService } from "./testing";
+import { act, parsed, send, startTestService, type TestService, testJpeg } from "./testing";
 
 const SECRET = "outside-the-app-4711";
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
@@ -248,7 +247,7 @@ describe("request log", () => {
           `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n` +
             "Content-Type: image/jpeg\r\n\r\n",
         ),
-        drawPhoto({ scene: "garden", seed: 1, hue: 90, width: 64, height: 48 }),
+        testJpeg(64, 48),
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]);
       const failed = await send(

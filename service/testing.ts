@@ -3,6 +3,7 @@ import { request, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import jpeg from "jpeg-js";
 import { qrTexts } from "./accounts";
 import { newKey } from "./keys";
 import { startService, type RunningService, type ServiceOptions } from "./server";
@@ -215,4 +216,14 @@ export function signInQrText(dbPath: string, unit: Unit, login: string): string 
 export function addQrText(dbPath: string, pupilId: string): string {
   const text = withDb(dbPath, (db) => qrTexts(db)).find((q) => q.pupilId === pupilId)?.text;
   return found(text, `the QR code of ${pupilId}`);
+}
+
+/** A JPEG of two-coloured stripes, as a phone's camera would hand over a picture. */
+export function testJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const band = Math.floor((i % width) / 16) % 2;
+    data.set(band ? [240, 120, 40, 255] : [40, 120, 240, 255], i * 4);
+  }
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
 }

@@ -4,7 +4,6 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { drawPhoto } from "./photos";
 import {
   jpegSize,
   MAX_UPLOAD_BYTES,
@@ -13,12 +12,12 @@ import {
   uploadSettingsFromEnv,
 } from "./upload";
 import { demoUploadAccount, uploadAccountFile } from "./upload_account";
-import { send, startTestService, type TestService } from "./testing";
+import { send, startTestService, type TestService, testJpeg } from "./testing";
 
 const ACCOUNT = { username: "anh-upload", password: "p@ss w0rd&=?" };
 const UPLOAD = "/cedar/avatar_upload.php";
 const BOUNDARY = "----LorviaFormBoundary7MA4YWxkTrZu0gW";
-const JPEG = drawPhoto({ scene: "garden", seed: 7, hue: 90, width: 320, height: 240 });
+const JPEG = testJpeg(320, 240);
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 const UUID_JPG = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
 

@@ -10,8 +10,7 @@ import {
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { drawPhoto } from "./photos";
-import { act, parsed, send, startTestService, type TestService } from "./testing";
+import { act, parsed, send, startTestService, type TestService, testJpeg } from "./testing";
 import {
   upstreamSettingsFromEnv,
   upstreamSummary,
@@ -178,7 +177,7 @@ function settings(env: Record<string, string>, limits: Partial<UpstreamLimits> =
 }
 
 const BOUNDARY = "----LorviaUpstreamBoundary";
-const JPEG = drawPhoto({ scene: "garden", seed: 3, hue: 40, width: 64, height: 48 });
+const JPEG = testJpeg(64, 48);
 const MULTIPART = Buffer.concat([
   Buffer.from(
     `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="IMG_7.jpg"\r\n` +

@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { App } from "./app/app";
-import { launchAtStartUp } from "./app/router";
-import { checkDeviceAhead, drawAtAnswerOrSoon } from "./app/startup";
+import { launchAtStartUp } from "./runtime/router";
+import { checkDeviceAhead, drawAtAnswerOrSoon } from "./signin/startup";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
 import { createPlatform } from "./platform";

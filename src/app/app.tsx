@@ -1,8 +1,13 @@
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { createScreenContext, ScreenCtx, type AppServices, type ScreenContext } from "./context";
-import { currentScreen, historyMark, replace, watchScreen } from "./router";
-import type { ScreenName } from "./screen_names";
+import {
+  createScreenContext,
+  ScreenCtx,
+  type AppServices,
+  type ScreenContext,
+} from "../runtime/context";
+import { currentScreen, historyMark, replace, watchScreen } from "../runtime/router";
+import type { ScreenName } from "../runtime/screen_names";
 import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
 
 /**

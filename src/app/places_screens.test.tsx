@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup } from "../test/harness";
-import { forgetPlaces } from "./places";
+import { forgetPlaces } from "../runtime/places";
 
 // Coming back from a detail to the list that opened it: the tab and the
 // directory's pages come back; any other way in, the screen starts fresh.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SCREEN_NAMES } from "./screen_names";
+import { SCREEN_NAMES } from "../runtime/screen_names";
 import { exportName, loadedScreen, loadScreen } from "./screens";
 
 describe("screen chunks", () => {

@@ -1,8 +1,8 @@
 import type { ComponentType } from "preact";
 import { Changepass } from "../signin/changepass";
 import { Login } from "../signin/login";
-import { Index } from "./index";
-import { SCREEN_NAMES, type ScreenName } from "./screen_names";
+import { Index } from "../signin/index";
+import { SCREEN_NAMES, type ScreenName } from "../runtime/screen_names";
 
 // Start-up and the sign-in screens it leads to on a new phone come with the
 // app itself (they are small, and sign-in then shows without a fetch). The

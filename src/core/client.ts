@@ -13,9 +13,10 @@ import {
 } from "./limits";
 import type { Settings } from "./settings";
 import { serviceAddress, type Unit } from "./units";
-import { isJsonType } from "./media_type";
+import { isJsonType } from "../platform/media_type";
+import type { FetchFn } from "../platform/types";
 
-export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchFn };
 
 export interface BuiltRequest {
   url: string;

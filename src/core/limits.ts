@@ -1,4 +1,4 @@
-import type { FetchFn } from "./client";
+import type { FetchFn } from "../platform/types";
 
 // The bounds every exchange with a service stays inside, so that a phone on
 // a dropping network, or a service that answers far too much, never leaves a

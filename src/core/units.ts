@@ -1,5 +1,3 @@
-import type { Settings } from "./settings";
-
 export const UNITS = ["alder", "birch", "cedar", "larch"] as const;
 export type Unit = (typeof UNITS)[number];
 
@@ -20,7 +18,12 @@ export function resolveUnit(stored: string | undefined): Unit {
   return isUnit(stored) ? stored : "alder";
 }
 
-export function serviceAddress(settings: Settings, unit: Unit, script: Script): string {
+/** `settings` are the build's (`core/settings`), of which only the units' base addresses count here. */
+export function serviceAddress(
+  settings: { unitBase: Readonly<Record<Unit, string>> },
+  unit: Unit,
+  script: Script,
+): string {
   return settings.unitBase[unit] + SCRIPT_PATH[script];
 }
 

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import { Frame } from "../frame/frame";
 import { handOffTiles, ProfileChoice, type HandOff } from "./score";
 

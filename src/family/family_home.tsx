@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import { useScreen, type ScreenContext } from "../app/context";
-import { deviceIdentity } from "../app/device";
+import { useScreen, type ScreenContext } from "../runtime/context";
+import { deviceIdentity } from "../runtime/device";
 import type { ProfileReply } from "../core/catalogue";
 import { asText } from "../core/reply";
 import type { Unit } from "../core/units";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { GalleryRow } from "../core/catalogue";
 import { asImageAddress, asText } from "../core/reply";
 import { Frame } from "../frame/frame";

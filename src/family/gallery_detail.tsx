@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import { asImageAddress } from "../core/reply";
 import { EmptyLine } from "../frame/empty_line";
 import { Frame } from "../frame/frame";

@@ -1,4 +1,4 @@
-import type { ScreenContext } from "../app/context";
+import type { ScreenContext } from "../runtime/context";
 import type { Tile } from "../frame/tiles";
 import { FamilyHome } from "./family_home";
 

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import * as router from "../app/router";
+import * as router from "../runtime/router";
 import type { SessionKey } from "../core/session";
 import type { PictureResult } from "../platform/types";
 import {
@@ -48,6 +48,13 @@ const field = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Your 
 const title = () => screen.getByRole("heading", { level: 1 }).textContent;
 const type = (value: string) => fireEvent.input(field(), { target: { value } });
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const preview = (name = "Photo to send") => screen.queryByRole("region", { name });
+/** Taps a control of the photo waiting to be sent. */
+const confirm = (name: "Send" | "Cancel") => {
+  const box = preview();
+  if (!box) throw new Error("no photo waits to be sent");
+  fireEvent.click(within(box).getByRole("button", { name }));
+};
 
 describe("thread entry", () => {
   it("asks for the thread and shows own and other messages apart", async () => {
@@ -208,6 +215,10 @@ describe("sending a photo", () => {
     type("typed meanwhile");
     tap(button);
     await settle();
+    if (preview()) {
+      confirm("Send");
+      await settle();
+    }
     return h;
   }
 
@@ -281,12 +292,99 @@ describe("sending a photo", () => {
     renderApp(h, "mess_to_teacher");
     tap("Camera");
     await settle();
+    confirm("Send");
+    await settle();
     fireEvent.click(screen.getByRole("link", { name: "Back" }));
     answer(json({ link_img: "/uploads/late.jpg" }));
     await settle();
     expect(h.platform.alertTexts()).toEqual([]);
     expect(h.service.requests("send_sms")).toEqual([]);
     expect(h.platform.releasedPictures).toEqual([PICTURE]);
+  });
+});
+
+describe("a photo before it is sent", () => {
+  async function picked(stored: Partial<Record<SessionKey, string>> = {}) {
+    const h = setup({ stored: { ...SESSION, ...stored } });
+    h.service.on("list_sms", json({ data_chat: [] }));
+    h.service.on("send_sms", json({ data_chat: [msg(7, "photo")] }));
+    h.service.onPath(PICTURE, text("JPEG", "image/jpeg"));
+    h.service.onPath(UPLOAD, json({ link_img: "/uploads/1.jpg" }));
+    h.platform.pictures.push({ fileUrl: PICTURE, fileName: "p" });
+    renderApp(h, "mess_to_teacher");
+    await settle();
+    type("Thưa cô");
+    tap("Photo library");
+    await settle();
+    return h;
+  }
+
+  it("is shown with Send and Cancel, and nothing is uploaded meanwhile", async () => {
+    const h = await picked();
+    const box = preview();
+    expect(box?.querySelector("img")?.getAttribute("src")).toBe(PICTURE);
+    expect(document.activeElement).toBe(box);
+    expect(h.service.at(UPLOAD)).toEqual([]);
+    expect(h.service.requests("send_sms")).toEqual([]);
+  });
+
+  it("reads Gửi and Hủy in Vietnamese", async () => {
+    await picked({ lang: "vi-vn" });
+    const box = preview("Ảnh sẽ gửi");
+    if (!box) throw new Error("no Vietnamese preview");
+    expect(
+      within(box)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Hủy", "Gửi"]);
+    expect(box.getAttribute("lang")).toBe("vi");
+  });
+
+  it.each([
+    ["Cancel", () => confirm("Cancel")],
+    ["Escape", () => fireEvent.keyDown(preview() ?? document.body, { key: "Escape" })],
+  ])(
+    "%s uploads and sends nothing, frees the picture and keeps the typed text",
+    async (_, give) => {
+      const h = await picked();
+      give();
+      await settle();
+      expect(preview()).toBeNull();
+      expect(h.service.at(UPLOAD)).toEqual([]);
+      expect(h.service.requests("send_sms")).toEqual([]);
+      expect(h.platform.releasedPictures).toEqual([PICTURE]);
+      expect(field().value).toBe("Thưa cô");
+    },
+  );
+
+  it("Send uploads and sends once, however often it is tapped", async () => {
+    const h = await picked();
+    const send = within(preview() ?? document.body).getByRole("button", { name: "Send" });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await settle();
+    expect(h.service.at(UPLOAD)).toHaveLength(1);
+    expect(h.service.requests("send_sms")).toHaveLength(1);
+    expect(h.service.last("send_sms").params.get("sms")).toBe('<img src="/uploads/1.jpg">');
+    expect(preview()).toBeNull();
+    expect(field().value).toBe("Thưa cô");
+  });
+
+  it("a second pick takes the first one's place, which is freed", async () => {
+    const h = await picked();
+    h.platform.pictures.push({ fileUrl: "/camera/second.png", fileName: "q" });
+    tap("Camera");
+    await settle();
+    expect(preview()?.querySelector("img")?.getAttribute("src")).toBe("/camera/second.png");
+    expect(h.platform.releasedPictures).toEqual([PICTURE]);
+  });
+
+  it("is freed when the screen is left, unsent", async () => {
+    const h = await picked();
+    fireEvent.click(screen.getByRole("link", { name: "Back" }));
+    await settle();
+    expect(h.platform.releasedPictures).toEqual([PICTURE]);
+    expect(h.service.at(UPLOAD)).toEqual([]);
   });
 });
 
@@ -398,6 +496,8 @@ describe("the draft", () => {
     h.service.onPath(UPLOAD, () => new Promise<Answer>((resolve) => (upload = resolve)));
     h.platform.pictures.push({ fileUrl: PICTURE, fileName: "p" });
     tap("Camera");
+    await settle();
+    confirm("Send");
     await settle();
     type("Ảnh lớp hôm nay");
     upload(json({ link_img: "/uploads/1.jpg" }));

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
-import type { ScreenName } from "../app/screen_names";
+import { useScreen } from "../runtime/context";
+import type { ScreenName } from "../runtime/screen_names";
 import { isRecord } from "../core/client";
-import { threadPlace, useDraftText } from "../core/drafts";
+import { threadPlace } from "../core/drafts";
+import { useDraftText } from "../runtime/drafts";
 import { asList, asText } from "../core/reply";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { EmptyLine } from "../frame/empty_line";
@@ -10,6 +11,7 @@ import { Icon, type IconName } from "../frame/icons";
 import { useKeyboardScroll } from "../frame/keyboard_scroll";
 import type { PictureSource } from "../platform/types";
 import { escapeMarkup, lastSubId, photoBody, withoutSent } from "./message_text";
+import { PhotoConfirm, usePickedPhoto } from "./photo_confirm";
 import { prefersReducedMotion, scrollToEnd } from "./smooth_scroll";
 import { Thread, toBubbles, useVisualViewport, type Bubble, type PictureField } from "./thread";
 import "./mess_to_teacher.css";
@@ -95,12 +97,21 @@ export function MessToTeacher() {
     );
   };
 
-  const sendPhoto = async (source: PictureSource) => {
-    const picture = await ctx.platform.camera.getPicture(source, PHOTO_QUALITY);
+  const { camera } = ctx.platform;
+  const photo = usePickedPhoto(camera);
+
+  const pickPhoto = async (source: PictureSource) => {
+    const picture = await camera.getPicture(source, PHOTO_QUALITY);
     if (!ctx.shown()) return;
     if ("error" in picture) return ctx.alert(picture.error);
-    const upload = await ctx.upload(picture.fileUrl);
-    ctx.platform.camera.release(picture.fileUrl);
+    photo.pick(picture.fileUrl);
+  };
+
+  const sendPhoto = async () => {
+    const fileUrl = photo.take();
+    if (fileUrl === undefined) return;
+    const upload = await ctx.upload(fileUrl);
+    camera.release(fileUrl);
     if (!ctx.shown()) return;
     if (!upload.ok) return ctx.alert(`An error has occurred: Code = ${upload.code}`);
     // A reply that names no link is not an uploaded picture: nothing is sent.
@@ -127,6 +138,13 @@ export function MessToTeacher() {
           <Thread bubbles={bubbles ?? []} partner={partner} />
         )}
       </main>
+      {photo.picked !== undefined && (
+        <PhotoConfirm
+          fileUrl={photo.picked}
+          onSend={() => void sendPhoto()}
+          onCancel={photo.cancel}
+        />
+      )}
       <form
         class="message-bar"
         onSubmit={(e) => {
@@ -145,8 +163,8 @@ export function MessToTeacher() {
             autoComplete="off"
             enterKeyHint="send"
           />
-          <PhotoButton source="library" icon="image" label="Photo library" onPick={sendPhoto} />
-          <PhotoButton source="camera" icon="camera" label="Camera" onPick={sendPhoto} />
+          <PhotoButton source="library" icon="image" label="Photo library" onPick={pickPhoto} />
+          <PhotoButton source="camera" icon="camera" label="Camera" onPick={pickPhoto} />
         </div>
         <button type="submit" class="button-primary message-send">
           Send

@@ -1,5 +1,5 @@
 import { Frame } from "../frame/frame";
-import { NoticeRows } from "./notice_rows";
+import { NoticeRows } from "../frame/notice_rows";
 
 /** The family notices, unread ones in bold. */
 export function Notice() {

@@ -1,10 +1,9 @@
 import { useRef, useState } from "preact/hooks";
 import { useLabels } from "../frame/labels";
 import "./photo_grid.css";
-import { PhotoViewer, viewerWords } from "./photo_viewer";
+import { PhotoViewer, viewerWords, type GridTheme } from "./photo_viewer";
 
 export type GridLayout = "default" | "horizontal" | "square";
-export type GridTheme = "light" | "dark";
 
 export interface GridSettings {
   /** Space between cells, px. */

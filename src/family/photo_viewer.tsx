@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TargetedKeyboardEvent } from "preact";
-import { openLayer } from "../app/router";
+import { openLayer } from "../runtime/router";
 import { keepTabInside } from "../frame/focus";
 import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
-import type { GridTheme } from "./photo_grid";
 import { usePhotoGestures } from "./photo_gestures";
 import "./photo_viewer.css";
+
+export type GridTheme = "light" | "dark";
 import {
   canSwipe,
   openViewer,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import { useScreen, type ScreenContext } from "../app/context";
-import type { ScreenName } from "../app/screen_names";
+import { useScreen, type ScreenContext } from "../runtime/context";
+import type { ScreenName } from "../runtime/screen_names";
 import type { ProfileReply } from "../core/catalogue";
 import { Frame } from "../frame/frame";
 import type { IconName } from "../frame/icons";

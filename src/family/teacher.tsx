@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import type { ScreenContext } from "../app/context";
-import { useScreen } from "../app/context";
+import type { ScreenContext } from "../runtime/context";
+import { useScreen } from "../runtime/context";
 import { asList, asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { useScreen, type ScreenContext } from "../app/context";
+import { useScreen, type ScreenContext } from "../runtime/context";
 import type { Rec, ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLabels } from "./labels";
 
-import { takeConfirmation } from "../app/confirmation_flag";
+import { takeConfirmation } from "../runtime/confirmation_flag";
 
 /**
  * The polite line that shows a waiting confirmation. The live region is drawn

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import type { ConnectionView } from "../app/connection";
-import { useScreen } from "../app/context";
+import type { ConnectionView } from "../runtime/connection";
+import { useScreen } from "../runtime/context";
 import { NOTICE_LABELS } from "./notice_texts";
 
 // One polite line at the top of a screen's body when its requests find no

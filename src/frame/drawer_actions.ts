@@ -1,10 +1,10 @@
-import type { ScreenContext } from "../app/context";
-import { deviceIdentity } from "../app/device";
-import { forgetPlaces } from "../app/places";
+import type { ScreenContext } from "../runtime/context";
+import { deviceIdentity } from "../runtime/device";
+import { forgetPlaces } from "../runtime/places";
 import { isRecord } from "../core/client";
 import { clearDrafts } from "../core/drafts";
 import { isUnit, splitQrText } from "../core/units";
-import { confirmAtHome } from "../app/confirmation_flag";
+import { confirmAtHome } from "../runtime/confirmation_flag";
 
 const QR_REFUSED = "QR code not exists in the system";
 

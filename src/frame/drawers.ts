@@ -1,4 +1,4 @@
-import type { ScreenName } from "../app/screen_names";
+import type { ScreenName } from "../runtime/screen_names";
 import type { SessionStore } from "../core/session";
 import type { IconName } from "./icons";
 import type { Labelled } from "./labels";

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import * as router from "../app/router";
-import type { ScreenName } from "../app/screen_names";
+import * as router from "../runtime/router";
+import type { ScreenName } from "../runtime/screen_names";
 import type { SessionKey } from "../core/session";
-import { takeConfirmation } from "../app/confirmation_flag";
+import { takeConfirmation } from "../runtime/confirmation_flag";
 import { json, renderApp, settle, setup, stored, text, type Harness } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
-import type { ScreenName } from "../app/screen_names";
+import { useScreen } from "../runtime/context";
+import type { ScreenName } from "../runtime/screen_names";
 import { ConnectionNotice } from "./connection_notice";
 import { addPupil, logOut } from "./drawer_actions";
 import { drawerFor, type DrawerEntry } from "./drawers";

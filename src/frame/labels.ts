@@ -1,4 +1,4 @@
-import { useScreen, type ScreenContext } from "../app/context";
+import { useScreen, type ScreenContext } from "../runtime/context";
 import { NOTICE_LABELS } from "./notice_texts";
 
 export type Lang = "en" | "vi";
@@ -29,6 +29,10 @@ export const LABELS = {
   ui_no_administrators: { en: "No administrators listed", vi: "Chưa có ai trong Ban Giám hiệu" },
   ui_no_students: { en: "No students listed", vi: "Chưa có học sinh nào" },
   ui_no_colleagues: { en: "No teachers listed", vi: "Chưa có giáo viên nào" },
+  // The thread's check of a photo before it is sent.
+  ui_photo_to_send: { en: "Photo to send", vi: "Ảnh sẽ gửi" },
+  ui_photo_send: { en: "Send", vi: "Gửi" },
+  ui_photo_cancel: { en: "Cancel", vi: "Hủy" },
   // The home's confirmation after a pupil was added by QR code.
   ui_pupil_added: { en: "Pupil added.", vi: "Đã thêm học sinh." },
   txt_notifications: { en: "Notifications", vi: "Thông báo" },

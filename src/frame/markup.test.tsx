@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { ScreenCtx, type ScreenContext } from "../app/context";
+import { ScreenCtx, type ScreenContext } from "../runtime/context";
 import { json, renderApp, settle, setup } from "../test/harness";
 import { Markup, sanitise } from "./markup";
 

@@ -1,6 +1,6 @@
 import type { DOMPurify } from "dompurify";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ScreenCtx } from "../app/context";
+import { ScreenCtx } from "../runtime/context";
 import { configurePurify } from "./allow_list";
 import { browserSanitise, hasBrowserSanitiser } from "./browser_sanitiser";
 

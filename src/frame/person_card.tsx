@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { PersonDetailReply } from "../core/catalogue";
 import { asImageAddress, asText } from "../core/reply";
 import { Icon, type IconName } from "./icons";

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import { useCallback, useRef } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createScreenContext, ScreenCtx, type ScreenContext } from "../app/context";
+import { createScreenContext, ScreenCtx, type ScreenContext } from "../runtime/context";
 import { readSettings } from "../core/settings";
 import { heldFrames } from "../test/frames";
 import { setup } from "../test/harness";

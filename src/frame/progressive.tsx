@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, type RefObject } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ScreenCtx } from "../app/context";
+import { ScreenCtx } from "../runtime/context";
 
 // A long list drawn in two steps: the rows that fill the screen before the
 // first paint after the reply, then the rest in later tasks, each a slice of

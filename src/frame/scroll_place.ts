@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 
 // A framed screen's scroll position, kept when the screen is left for one of
 // its details and given back when it is reopened from there. The scroll box

@@ -93,9 +93,11 @@ export interface Clock {
   now(): Date;
 }
 
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
 /** The phone's HTTP stack, which every service request and upload goes through. */
 export interface Http {
-  fetch(url: string, init: RequestInit): Promise<Response>;
+  fetch: FetchFn;
 }
 
 export interface Network {

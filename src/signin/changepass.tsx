@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import { ConnectionNotice } from "../frame/connection_notice";
 
 const FIELDS = [

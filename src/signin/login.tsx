@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { useScreen, type ScreenContext } from "../app/context";
-import { deviceIdentity } from "../app/device";
+import { useScreen, type ScreenContext } from "../runtime/context";
+import { deviceIdentity } from "../runtime/device";
 import type { LoginReply } from "../core/catalogue";
 import { isUnit, splitQrText, type Unit } from "../core/units";
 import { ConnectionNotice } from "../frame/connection_notice";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { ProfileReply } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";

@@ -1,6 +1,6 @@
 import { useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
-import { useFormDraft } from "../core/drafts";
+import { useScreen } from "../runtime/context";
+import { useFormDraft } from "../runtime/drafts";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Markup } from "../frame/markup";

@@ -1,5 +1,5 @@
 import { Frame } from "../frame/frame";
-import { NoticeRows } from "../family/notice_rows";
+import { NoticeRows } from "../frame/notice_rows";
 
 /** The school's notices for a teacher; read and unread look alike here. */
 export function NoticeTeacher() {

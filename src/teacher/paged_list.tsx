@@ -1,7 +1,7 @@
 import { Fragment, type ComponentChildren } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import type { ScreenContext } from "../app/context";
-import { useScreen } from "../app/context";
+import type { ScreenContext } from "../runtime/context";
+import { useScreen } from "../runtime/context";
 import type { Rec } from "../core/catalogue";
 import type { Unit } from "../core/units";
 import { Frame } from "../frame/frame";

@@ -1,7 +1,7 @@
 import { useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { PeriodOffRow } from "../core/catalogue";
-import { useFormDraft } from "../core/drafts";
+import { useFormDraft } from "../runtime/drafts";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { dateOf, defaultSpan, type DateSpan } from "./dates";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
-import { useFormDraft } from "../core/drafts";
+import { useFormDraft } from "../runtime/drafts";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
 import { Frame } from "../frame/frame";

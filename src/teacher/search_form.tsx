@@ -1,5 +1,6 @@
 import type { ComponentChildren, Ref } from "preact";
-import type { FormDraft, FormValues } from "../core/drafts";
+import type { FormValues } from "../core/drafts";
+import type { FormDraft } from "../runtime/drafts";
 import { useLabels } from "../frame/labels";
 import { LoadingIndicator } from "../frame/loading_indicator";
 import type { DateSpan } from "./dates";

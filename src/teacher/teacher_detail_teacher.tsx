@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
 import { Frame } from "../frame/frame";
 import { PersonCard } from "../frame/person_card";

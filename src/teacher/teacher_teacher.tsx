@@ -1,4 +1,4 @@
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
 import { ListRow } from "../frame/list_row";

@@ -114,6 +114,18 @@ describe("talking with a teacher", () => {
     await (
       await chooser
     ).setFiles({ name: "class.jpg", mimeType: "image/jpeg", buffer: pictureFile() });
+    // The photo waits, at the size it is sent, until Send.
+    const waiting = page.getByRole("region", { name: "Photo to send" });
+    await expect
+      .poll(() =>
+        waiting.locator("img").evaluate((img) => {
+          const { naturalWidth, width } = img as HTMLImageElement;
+          return [naturalWidth, width];
+        }),
+      )
+      .toEqual([96, 96]);
+    expect(await own.count()).toBe(before + 1);
+    await waiting.getByRole("button", { name: "Send" }).click();
     await expect.poll(() => own.count()).toBe(before + 2);
     const photo = own.last().locator(".bubble-body img");
     expect(await photo.getAttribute("src")).toMatch(/^\/uploads\/[0-9a-f-]+\.jpg$/);

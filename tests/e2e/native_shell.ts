@@ -13,10 +13,15 @@ export const SHELL_ORIGIN = "https://localhost";
 const INTERCEPTOR = "/_capacitor_http_interceptor_";
 const FILES = "/_capacitor_file_";
 
+const ANDROID_PACKAGE = "node_modules/@capacitor/android";
 const BRIDGE = readFileSync(
-  "node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js",
+  `${ANDROID_PACKAGE}/capacitor/src/main/assets/native-bridge.js`,
   "utf8",
 );
+/** The version of the Android shell whose bridge script runs in the page. */
+export const BRIDGE_VERSION = (
+  JSON.parse(readFileSync(`${ANDROID_PACKAGE}/package.json`, "utf8")) as { version: string }
+).version;
 
 /** The plugins the app calls, with the kind of each method, as the shell announces them. */
 const PLUGINS: Record<string, Record<string, "promise" | "callback">> = {
@@ -30,6 +35,13 @@ const PLUGINS: Record<string, Record<string, "promise" | "callback">> = {
   Dialog: { alert: "promise" },
   Haptics: { vibrate: "promise" },
   Network: { getStatus: "promise", addListener: "callback", removeListener: "callback" },
+  Preferences: {
+    get: "promise",
+    set: "promise",
+    remove: "promise",
+    keys: "promise",
+    clear: "promise",
+  },
   PushNotifications: {
     checkPermissions: "promise",
     requestPermissions: "promise",
@@ -98,6 +110,8 @@ export interface Shell {
   /** What the native side called on the phone: dialogs shown, photos taken. */
   calls: string[];
   alerts: string[];
+  /** The phone's preferences store, which outlives the web view's storage. */
+  preferences: Map<string, string>;
 }
 
 const TYPES: Record<string, string> = {
@@ -193,7 +207,13 @@ const HOP_BY_HOP = new Set(["host", "connection", "content-length", "accept-enco
 
 /** Puts the simulated shell around every page of `context`. */
 export async function installShell(context: BrowserContext, opts: ShellOptions): Promise<Shell> {
-  const shell: Shell = { requests: [], replyHeaders: new Set(), calls: [], alerts: [] };
+  const shell: Shell = {
+    requests: [],
+    replyHeaders: new Set(),
+    calls: [],
+    alerts: [],
+    preferences: new Map(),
+  };
   const jar = new CookieJar();
   // Each installation is a phone of its own.
   const deviceId = `shell-${randomUUID()}`;
@@ -299,6 +319,19 @@ export async function installShell(context: BrowserContext, opts: ShellOptions):
           format: "jpeg",
           saved: false,
         };
+      case "Preferences.get":
+        return { value: shell.preferences.get(String(options.key)) ?? null };
+      case "Preferences.set":
+        shell.preferences.set(String(options.key), String(options.value));
+        return {};
+      case "Preferences.remove":
+        shell.preferences.delete(String(options.key));
+        return {};
+      case "Preferences.keys":
+        return { keys: [...shell.preferences.keys()] };
+      case "Preferences.clear":
+        shell.preferences.clear();
+        return {};
       case "Dialog.alert":
         shell.alerts.push(String(options.message));
         return {};

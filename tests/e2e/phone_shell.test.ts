@@ -10,8 +10,10 @@ import { DEMO_ACCOUNTS } from "../../service/seed";
 import { startService, type RunningService } from "../../service/server";
 import { launchBrowser, openDrawerItem, openThread } from "./browser";
 import {
+  BRIDGE_VERSION,
   installShell,
   launch,
+  SHELL_ORIGIN,
   type NativeRequest,
   type Shell,
   type ShellOptions,
@@ -144,6 +146,10 @@ function noCookies(shell: Shell): void {
 }
 
 describe("the phone app in its shell", () => {
+  it("runs Capacitor 8's own bridge", () => {
+    expect(BRIDGE_VERSION).toMatch(/^8\./);
+  });
+
   it("signs in and shows a screen from a service that sends no CORS headers", async () => {
     const { page, shell, problems } = await phone();
     await launch(page);
@@ -218,6 +224,10 @@ describe("the phone app in its shell", () => {
     const own = page.locator(".bubble-row.own");
     const before = await own.count();
     await page.getByRole("button", { name: "Camera" }).click();
+    await page
+      .getByRole("region", { name: "Photo to send" })
+      .getByRole("button", { name: "Send" })
+      .click();
     await expect.poll(() => own.count()).toBe(before + 1);
     expect(await own.last().locator(".bubble-body img").getAttribute("src")).toMatch(
       new RegExp(`^${service.url}/uploads/[0-9a-f-]+\\.jpg$`),
@@ -256,6 +266,91 @@ describe("the phone app in its shell", () => {
     expect(sent).toHaveLength(1);
     expect(new URL(sent[0]?.url ?? "").searchParams.get("sms")).toContain("/uploads/");
     noCookies(shell);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** The app's keys in the web view's own storage. */
+const webViewKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("lorvia.")));
+
+describe("what the phone keeps", () => {
+  it("keeps the session and the drafts in the phone's preferences, whatever happens to the web view's storage", async () => {
+    const { page, shell, problems } = await phone();
+    await launch(page);
+    await signIn(page);
+    await openThread(page);
+    const draft = "Thưa cô, con xin nghỉ học ngày mai";
+    await page.getByRole("textbox", { name: "Your message" }).fill(draft);
+    await expect
+      .poll(() =>
+        [...shell.preferences].filter(
+          ([k, v]) => k.startsWith("lorvia.draft.") && v.includes(draft),
+        ),
+      )
+      .toHaveLength(1);
+    await page.getByRole("link", { name: "Back" }).click();
+    await page.waitForURL(/#groups$/);
+    await page.getByRole("button", { name: "Tiếng Việt" }).click();
+    await page.getByRole("button", { name: "English" }).waitFor();
+    await expect.poll(() => shell.preferences.get("lorvia.session.lang")).toBe("vi-vn");
+    expect(await webViewKeys(page)).toEqual([]);
+
+    // The phone reclaims the web view's storage; the app starts again.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.waitForURL(/#groups$/);
+    // The chosen language is the app's own, not the service's: it came from the preferences.
+    await page.getByRole("button", { name: "English" }).click();
+    await page.getByRole("button", { name: "Tiếng Việt" }).waitFor();
+    await openThread(page);
+    expect(await page.getByRole("textbox", { name: "Your message" }).inputValue()).toBe(draft);
+
+    // Log out clears the session and the drafts from the preferences, as it did from the web
+    // view; start-up then stores the service's answer anew, which holds no language.
+    await page.getByRole("link", { name: "Back" }).click();
+    await page.waitForURL(/#groups$/);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Log out" }).click();
+    await page.waitForURL(/#login$/);
+    const kept = () => [...shell.preferences.keys()];
+    await expect.poll(() => kept().filter((k) => k.startsWith("lorvia.draft."))).toEqual([]);
+    await expect.poll(kept).not.toContain("lorvia.session.lang");
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it("moves an older version's session out of the web view's storage once", async () => {
+    const { page, shell, problems } = await phone();
+    const old: Record<string, string> = {
+      "lorvia.session.lang": "vi-vn",
+      "lorvia.session.registrationId": "push-id-from-the-old-app",
+      "lorvia.draft.alder//U1/search%2Fpaycheck": '{"at":1,"value":{"month":"3"}}',
+      "lorvia.device.uuid": "0f5c2a1e-7d7e-4d39-9a59-3f0c5d0f1b2a",
+    };
+    // The older version kept its keys in the web view's storage, on the shell's origin.
+    await page.goto(`${SHELL_ORIGIN}/img/logo.svg`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, old);
+
+    await launch(page);
+    await page.waitForURL(/#login$/);
+    // Start-up sent the push id the older version had kept.
+    const check = shell.requests.find((r) => act(r) === "check_device");
+    expect(new URL(check?.url ?? "").searchParams.get("smsid")).toBe(
+      old["lorvia.session.registrationId"],
+    );
+    expect(Object.fromEntries([...shell.preferences].filter(([k]) => k in old))).toEqual(old);
+    expect(await webViewKeys(page)).toEqual([]);
+
+    // Once moved, never again: a value left in the web view's storage stays there.
+    await page.evaluate(() => localStorage.setItem("lorvia.session.lang", "en-us"));
+    await page.reload();
+    await page.waitForURL(/#login$/);
+    expect(shell.preferences.get("lorvia.session.lang")).toBe("vi-vn");
+    expect(await webViewKeys(page)).toEqual(["lorvia.session.lang"]);
     expect(problems).toEqual([]);
     await page.context().close();
   });

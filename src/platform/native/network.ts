@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import type { NetworkPlugin } from "@capacitor/network";
 import type { Http, Network } from "../types";
 import { attempt } from "./calls";
-import { isJsonType } from "../../core/media_type";
+import { isJsonType } from "../media_type";
 
 // Inside the shell, requests go through the phone's own HTTP stack: the
 // shell's bridge replaces the web view's fetch, so no service needs CORS

@@ -3,6 +3,23 @@ import { DEVICE_UUID_KEY } from "../browser/device";
 import { createNativePlatform } from "./platform";
 import type { NativePlugins } from "./plugins";
 
+function fakePreferences() {
+  const kept = new Map<string, string>();
+  return {
+    kept,
+    keys: vi.fn(() => Promise.resolve({ keys: [...kept.keys()] })),
+    get: vi.fn(({ key }: { key: string }) => Promise.resolve({ value: kept.get(key) ?? null })),
+    set: vi.fn(({ key, value }: { key: string; value: string }) => {
+      kept.set(key, value);
+      return Promise.resolve();
+    }),
+    remove: vi.fn(({ key }: { key: string }) => {
+      kept.delete(key);
+      return Promise.resolve();
+    }),
+  };
+}
+
 function fakePlugins(os: string) {
   const plugins = {
     os,
@@ -41,6 +58,7 @@ function fakePlugins(os: string) {
     camera: { getPhoto: vi.fn(() => Promise.reject(new Error("User cancelled photos app"))) },
     launcher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) },
     badge: { set: vi.fn(() => Promise.resolve()), clear: vi.fn(() => Promise.resolve()) },
+    preferences: fakePreferences(),
   };
   return { ...plugins, record: plugins as unknown as NativePlugins };
 }
@@ -48,18 +66,19 @@ function fakePlugins(os: string) {
 describe("the native platform", () => {
   beforeEach(() => localStorage.clear());
 
-  it("wires each capability to its plugin over the web view's storage", async () => {
+  it("wires each capability to its plugin over the phone's preferences", async () => {
     const p = fakePlugins("android");
-    const platform = createNativePlatform(p.record);
+    const platform = await createNativePlatform(p.record);
     // jsdom answers no media queries, so the bar is left to the phone's setting.
     expect(p.statusBar.setStyle).toHaveBeenCalledWith({ style: "DEFAULT" });
 
     platform.storage.set("lorvia.session.unit", "cedar");
-    expect(localStorage.getItem("lorvia.session.unit")).toBe("cedar");
+    await vi.waitFor(() => expect(p.preferences.kept.get("lorvia.session.unit")).toBe("cedar"));
+    expect(localStorage.getItem("lorvia.session.unit")).toBeNull();
 
     const before = platform.device.info();
     expect(before.platform).toBe("browser");
-    expect(localStorage.getItem(DEVICE_UUID_KEY)).toBe(before.uuid);
+    await vi.waitFor(() => expect(p.preferences.kept.get(DEVICE_UUID_KEY)).toBe(before.uuid));
     await platform.readiness.ready();
     expect(platform.device.info()).toEqual({
       model: "Pixel 8",

@@ -1,5 +1,4 @@
 import { createBrowserDevice } from "../browser/device";
-import { createBrowserStorage } from "../browser/storage";
 import { createBrowserAnalytics, createBrowserClock } from "../browser/system";
 import type { Platform } from "../types";
 import { handleBackKey } from "./back";
@@ -11,15 +10,19 @@ import { nativePlugins, type NativePlugins } from "./plugins";
 import { createNativePush } from "./push";
 import { createNativeScanner } from "./scanner";
 import { followColourScheme } from "./status_bar";
+import { createNativeStorage } from "./storage";
 import { createNativeDialogs, createNativeOpener, createNativeVibration } from "./system";
 
 /**
- * The platform inside the phone shell. Its web view keeps localStorage, so the
- * store, analytics and clock are the browser's; the browser's device identity
- * stands in until (or unless) the phone reports its own.
+ * The platform inside the phone shell. The store is the phone's preferences,
+ * read in full before the app starts; analytics and the clock are the
+ * browser's; the browser's device identity stands in until (or unless) the
+ * phone reports its own.
  */
-export function createNativePlatform(plugins: NativePlugins = nativePlugins()): Platform {
-  const storage = createBrowserStorage();
+export async function createNativePlatform(
+  plugins: NativePlugins = nativePlugins(),
+): Promise<Platform> {
+  const storage = await createNativeStorage(plugins.preferences);
   handleBackKey(plugins.app, () => window.history.back());
   followColourScheme(plugins.statusBar);
   const device = createNativeDevice(plugins.device, createBrowserDevice(storage));

@@ -6,6 +6,7 @@ import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
+import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { StatusBar } from "@capacitor/status-bar";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
@@ -18,6 +19,7 @@ import type { NativeNetworkPlugin } from "./network";
 import type { NativePushPlugin } from "./push";
 import type { NativeScannerPlugin } from "./scanner";
 import type { NativeStatusBarPlugin } from "./status_bar";
+import type { NativePreferencesPlugin } from "./storage";
 import type { NativeDialogPlugin, NativeHapticsPlugin, NativeLauncherPlugin } from "./system";
 
 /** The shell's plugins, each narrowed to the calls the app makes. */
@@ -35,6 +37,7 @@ export interface NativePlugins {
   launcher: NativeLauncherPlugin;
   network: NativeNetworkPlugin;
   badge: NativeBadgePlugin;
+  preferences: NativePreferencesPlugin;
 }
 
 export function nativePlugins(): NativePlugins {
@@ -51,5 +54,6 @@ export function nativePlugins(): NativePlugins {
     launcher: AppLauncher,
     network: Network,
     badge: Badge,
+    preferences: Preferences,
   };
 }

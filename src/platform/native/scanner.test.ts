@@ -43,6 +43,11 @@ describe("native scanner", () => {
       () => Promise.resolve({ barcodes: [] }),
       { error: "No QR code was read" },
     ],
+    [
+      "a code that is not UTF-8 text",
+      () => Promise.resolve({ barcodes: [{ ...qr("K1@alder"), rawValue: undefined }] }),
+      { error: "No QR code was read" },
+    ],
   ])("reports %s", async (_case, scan, expected) => {
     const s = fakeScanner(scan);
     await expect(createNativeScanner(s.plugin, "ios").scan()).resolves.toEqual(expected);

@@ -38,8 +38,9 @@ export function createNativeScanner(plugin: NativeScannerPlugin, os: string): Sc
         }
       }
       const { barcodes } = await attempt(() => plugin.scan({ formats: [BarcodeFormat.QrCode] }));
-      const first = barcodes[0];
-      return first ? { text: first.rawValue } : { error: NOTHING_READ };
+      // The plugin gives no text for a code that is not UTF-8; such a code holds no sign-in text.
+      const text = barcodes[0]?.rawValue;
+      return text === undefined ? { error: NOTHING_READ } : { text };
     } catch (err) {
       const message = errorMessage(err);
       return message === CANCELED ? { text: "" } : { error: message };

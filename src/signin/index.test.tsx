@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup, stored, text, writtenKeys } from "../test/harness";
-import { open } from "./router";
+import { open } from "../runtime/router";
 import { routeAfterCheck } from "./startup";
 
 const signedIn = { login_before: 1, user_id: "P100", user_type: 2 };

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { REPLY_TIME_LIMIT_MS } from "../core/limits";
 import { readSettings } from "../core/settings";
 import { json, settle, setup, text, unreachable, type Harness } from "../test/harness";
-import { App } from "./app";
+import { App } from "../app/app";
 import { checkDeviceAhead, drawAtAnswerOrSoon, fetchAhead } from "./startup";
 
 // Start-up's device check leaves before the app is drawn; start-up's own

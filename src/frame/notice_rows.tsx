@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useScreen } from "../app/context";
+import { useScreen } from "../runtime/context";
 import type { NoticeRow } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { textForm } from "../core/session";
-import { EmptyLine } from "../frame/empty_line";
-import { useLabels } from "../frame/labels";
-import { ListRow } from "../frame/list_row";
-import { ProgressiveRows } from "../frame/progressive";
+import { EmptyLine } from "./empty_line";
+import { useLabels } from "./labels";
+import { ListRow } from "./list_row";
+import { ProgressiveRows } from "./progressive";
 
 /** Unread is `readed` 0, "0" or empty; anything else counts as read. */
 export function isUnread(readed: unknown): boolean {

@@ -1,11 +1,11 @@
 // The start-up screen `index`: asks the service who is signed in on this
 // device and routes to sign-in or the right home screen.
 import { useCallback, useLayoutEffect, useState } from "preact/hooks";
-import { takeConfirmation } from "./confirmation_flag";
+import { takeConfirmation } from "../runtime/confirmation_flag";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";
-import { useScreen } from "./context";
+import { useScreen } from "../runtime/context";
 import { deviceCheck, routeAfterCheck, storeCheckDevice } from "./startup";
 
 export function Index() {

@@ -5,8 +5,8 @@ import { readsAs } from "../core/reply";
 import type { SessionStore } from "../core/session";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
-import type { AppServices } from "./context";
-import { isScreenName, type ScreenName } from "./screen_names";
+import type { AppServices } from "../runtime/context";
+import { isScreenName, type ScreenName } from "../runtime/screen_names";
 
 /** The unit start-up asks and what it tells the service about this phone. */
 export function deviceCheck(
