@@ -200,6 +200,7 @@ describe("the plugin", () => {
       /^<!doctype html><html><head>\s*<meta http-equiv="Content-Security-Policy"/,
     );
     expect(html).toContain("connect-src https://alder.example.org &#39;self&#39; blob:");
+    expect(html).toMatch(/<head>[^]*<meta name="referrer" content="no-referrer">[^]*<\/head>/);
   });
 
   it("fails a build with a plain http service address, naming it", async () => {

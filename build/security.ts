@@ -136,7 +136,7 @@ export function inlineScript(html: string): string | undefined {
 }
 
 /**
- * Puts the policy into the page (the dev server injects no inline script, so
+ * Puts the policy and the referrer policy into the page (the dev server injects no inline script, so
  * it runs under the policy too) and, for `vite build`, refuses insecure
  * service addresses before building and an inline script after.
  */
@@ -164,6 +164,12 @@ export function security(): Plugin {
             "http-equiv": "Content-Security-Policy",
             content: contentSecurityPolicy(env, phone),
           },
+          injectTo: "head-prepend",
+        },
+        // Addresses the app opens or loads from learn nothing of where it was.
+        {
+          tag: "meta",
+          attrs: { name: "referrer", content: "no-referrer" },
           injectTo: "head-prepend",
         },
       ];

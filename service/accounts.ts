@@ -6,6 +6,7 @@ export interface Account {
   id: number;
   unit: Unit;
   kind: AccountKind;
+  login: string;
   /** The account's own key: a parent's `user_key_parent`, a pupil's or teacher's `user_key`. */
   user_key: string;
   fullname: string;
@@ -14,7 +15,7 @@ export interface Account {
 }
 
 const ACCOUNT_COLUMNS =
-  "a.id, a.unit, a.kind, a.user_key, a.fullname, a.password_hash, a.must_change_password";
+  "a.id, a.unit, a.kind, a.login, a.user_key, a.fullname, a.password_hash, a.must_change_password";
 
 export function accountByLogin(db: Db, unit: Unit, login: string): Account | undefined {
   return sql(db, `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.unit = ? AND a.login = ?`).get(
@@ -65,15 +66,33 @@ function renewAccountKeys(db: Db, accountId: number): void {
   for (const l of links) setLink.run(newKey(), accountId, l.pupil_id);
 }
 
+/** The ids of the phones signed in to the account, on any unit. */
+export function bindingsOf(db: Db, accountId: number): number[] {
+  return sql(db, "SELECT id FROM device_bindings WHERE account_id = ? ORDER BY id")
+    .pluck()
+    .all(accountId) as number[];
+}
+
 /**
  * Stores the new password and gives the account new keys, so that a key taken before the
- * change no longer works. Each bound phone is given the new key at its next start-up.
+ * change no longer works. Every phone signed in to the account is signed out, but the one
+ * bound as `keep` (the phone that made the change), which is given the new key at its next
+ * start-up: whoever knew the old password is shut out with it.
  */
-export function setPassword(db: Db, accountId: number, hash: string): void {
+export function setPassword(
+  db: Db,
+  accountId: number,
+  hash: string,
+  keep: number | undefined,
+): void {
   db.transaction(() => {
     sql(db, "UPDATE accounts SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
       hash,
       accountId,
+    );
+    sql(db, "DELETE FROM device_bindings WHERE account_id = ? AND id IS NOT ?").run(
+      accountId,
+      keep ?? null,
     );
     renewAccountKeys(db, accountId);
   })();
@@ -109,7 +128,12 @@ export interface Binding {
  * Binds the device to the account on this unit, replacing what the device was bound to, and
  * gives the key the app is to work with. A parent is shown their first pupil.
  */
-export function bindDevice(db: Db, unit: Unit, device: Device, account: Account): string {
+export function bindDevice(
+  db: Db,
+  unit: Unit,
+  device: Device,
+  account: Account,
+): { id: number; key: string } {
   return db.transaction(() => {
     sql(db, "DELETE FROM device_bindings WHERE unit = ? AND uui = ?").run(unit, device.uui);
     const shownPupil = account.kind === "parent" ? firstPupilId(db, account.id) : undefined;
@@ -126,7 +150,8 @@ export function bindDevice(db: Db, unit: Unit, device: Device, account: Account)
       device.platform,
       device.smsid ?? "",
     );
-    return findBinding(db, unit, device.uui)?.shownKey ?? "";
+    const binding = findBinding(db, unit, device.uui);
+    return { id: binding?.id ?? 0, key: binding?.shownKey ?? "" };
   })();
 }
 

@@ -75,13 +75,67 @@ describe("connection caps", () => {
     expect(await answers(again)).toBe(true);
   });
 
-  it("refuses connections past the total, from any client", async () => {
+  /** A connection that has sent its request line and part of its headers, and goes no further. */
+  async function stuckInHeaders(world: TestService, from: string): Promise<Line> {
+    const line = await open(world, from);
+    line.socket.write("GET /index.html HTTP/1.1\r\nHost: x\r\nX-Slow: ");
+    return line;
+  }
+
+  it("makes room past the total: an idle kept-alive connection first, then the slowest to send its headers", async () => {
     const world = await serviceWith({ connections: 4, connectionsPerClient: 10 });
-    for (let i = 0; i < 4; i++) {
-      expect(await answers(await open(world, `127.0.1.${i + 1}`))).toBe(true);
+    const idle = await open(world, "127.0.1.1");
+    expect(await answers(idle)).toBe(true);
+    const slow: Line[] = [];
+    for (let i = 0; i < 3; i++) slow.push(await stuckInHeaders(world, `127.0.1.${i + 2}`));
+    await turn();
+
+    const first = await open(world, "127.0.1.9");
+    expect(await until(() => idle.closed)).toBe(true);
+    // No idle one left: the connection that has been sending its headers longest goes.
+    const second = await open(world, "127.0.1.10");
+    expect(await until(() => slow[0]?.closed === true)).toBe(true);
+    expect(await answers(first)).toBe(true);
+    expect(await answers(second)).toBe(true);
+    expect(slow.slice(1).map((l) => l.closed)).toEqual([false, false]);
+  });
+
+  it("never closes a connection whose request is in progress, and refuses the newcomer instead", async () => {
+    const world = await serviceWith({ connections: 2, connectionsPerClient: 10 });
+    const posting: Line[] = [];
+    for (let i = 0; i < 2; i++) {
+      const line = await open(world, `127.0.1.${20 + i}`);
+      line.socket.write(
+        "POST /alder/webservice/db.php HTTP/1.1\r\nHost: x\r\n" +
+          "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nact=",
+      );
+      posting.push(line);
     }
-    const extra = await open(world, "127.0.1.9");
+    await until(() => false, 20);
+    const extra = await open(world, "127.0.1.29");
     expect(await until(() => extra.closed)).toBe(true);
+    expect(posting.map((l) => l.closed)).toEqual([false, false]);
+  });
+
+  it("keeps answering new clients while many addresses hold connections with slow headers", async () => {
+    const limits = { connections: 40, connectionsPerClient: 8 };
+    const world = await serviceWith(limits);
+    // Seventeen addresses, each under its own cap, together over the total.
+    const held: Line[] = [];
+    for (let a = 1; a <= 17; a++) {
+      for (let i = 0; i < limits.connectionsPerClient - 1; i++) {
+        held.push(await stuckInHeaders(world, `127.0.2.${a}`));
+      }
+    }
+    await until(() => false, 20);
+    expect(held.filter((l) => !l.closed).length).toBeLessThanOrEqual(limits.connections);
+    for (let n = 0; n < 5; n++) {
+      const newcomer = await open(world, `127.0.3.${n + 1}`);
+      expect(await answers(newcomer)).toBe(true);
+      // The holders come back at once, as an attacker would.
+      for (let i = 0; i < 8; i++) held.push(await stuckInHeaders(world, `127.0.2.${(i % 17) + 1}`));
+    }
+    for (const line of held) line.socket.destroy();
   });
 });
 

@@ -6,7 +6,9 @@ import type { ServiceLimits } from "./limits";
 /*
  * Keeps any one client, and all of them together, from holding the service's connections: a
  * cap on the connections of each client address and in all, and time limits on what a
- * connection is waiting for. Node's own header and keep-alive time limits are set to the same
+ * connection is waiting for. When the cap in all is reached, a new connection makes room by
+ * closing one that holds no request in progress (see `toShed`), so that clients spread over
+ * many addresses cannot keep a new one out. Node's own header and keep-alive time limits are set to the same
  * values as a second line; the rules here are checked once a second. Time is read from the
  * monotonic clock, so a change of the wall clock (a time server's correction, a test's fake
  * date) never makes an idle connection look overdue.
@@ -14,7 +16,8 @@ import type { ServiceLimits } from "./limits";
 
 /** Where a connection is: waiting for a request, receiving its body, or being answered. */
 export type Phase =
-  | { kind: "waiting"; since: number; bytesAtStart: number }
+  /** `kept`: the connection has been answered before and is kept alive for another request. */
+  | { kind: "waiting"; since: number; bytesAtStart: number; kept: boolean }
   | { kind: "body"; since: number; bytesAtStart: number; req: IncomingMessage }
   | { kind: "answering" };
 
@@ -35,11 +38,32 @@ export function overdue(phase: Phase, now: number, bytesRead: number, limits: Ti
   return elapsed > limits.bodyGraceMs && received * 1000 < limits.bodyBytesPerSecond * elapsed;
 }
 
+/**
+ * The connection to close to make room for a new one: an idle kept-alive connection first (the
+ * one idle longest), else the one that has been sending its request line and headers longest.
+ * A connection whose request is arriving or being answered is never taken.
+ */
+export function toShed(
+  phases: Iterable<[Socket, Phase]>,
+  bytesRead: (socket: Socket) => number,
+): Socket | undefined {
+  let idle: { socket: Socket; since: number } | undefined;
+  let slow: { socket: Socket; since: number } | undefined;
+  for (const [socket, phase] of phases) {
+    if (phase.kind !== "waiting") continue;
+    const quiet = phase.kept && bytesRead(socket) === phase.bytesAtStart;
+    if (quiet) {
+      if (!idle || phase.since < idle.since) idle = { socket, since: phase.since };
+    } else if (!slow || phase.since < slow.since) slow = { socket, since: phase.since };
+  }
+  return (idle ?? slow)?.socket;
+}
+
 const CHECK_EVERY_MS = 1000;
 
 /** Applies the limits to the server's connections until it closes. */
 export function guardConnections(server: Server, limits: ServiceLimits): void {
-  server.maxConnections = limits.connections;
+  // The cap in all is kept here rather than by Node, which would refuse the newcomer instead.
   server.headersTimeout = limits.headersMs;
   server.keepAliveTimeout = limits.idleMs;
   // A body's time is governed by its rate below, which lets a slow upload that keeps moving
@@ -48,10 +72,13 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
 
   const perClient = new Map<string, number>();
   const phases = new Map<Socket, Phase>();
-  const waiting = (socket: Socket): Phase => ({
+  /** The connections taken and not closed or shed: what the cap in all counts. */
+  const held = new Set<Socket>();
+  const waiting = (socket: Socket, kept: boolean): Phase => ({
     kind: "waiting",
     since: performance.now(),
     bytesAtStart: socket.bytesRead,
+    kept,
   });
 
   server.on("connection", (socket: Socket) => {
@@ -60,6 +87,7 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
     perClient.set(client, open);
     socket.once("close", () => {
       phases.delete(socket);
+      held.delete(socket);
       const left = (perClient.get(client) ?? 1) - 1;
       if (left === 0) perClient.delete(client);
       else perClient.set(client, left);
@@ -68,7 +96,18 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
       socket.destroy();
       return;
     }
-    phases.set(socket, waiting(socket));
+    if (held.size >= limits.connections) {
+      const shed = toShed(phases, (s) => s.bytesRead);
+      if (!shed) {
+        socket.destroy();
+        return;
+      }
+      phases.delete(shed);
+      held.delete(shed);
+      shed.destroy();
+    }
+    held.add(socket);
+    phases.set(socket, waiting(socket, false));
   });
 
   server.on("request", (req: IncomingMessage, res) => {
@@ -81,7 +120,7 @@ export function guardConnections(server: Server, limits: ServiceLimits): void {
       req,
     });
     res.once("finish", () => {
-      if (phases.has(socket)) phases.set(socket, waiting(socket));
+      if (phases.has(socket)) phases.set(socket, waiting(socket, true));
     });
   });
 

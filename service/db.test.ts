@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -39,5 +39,21 @@ describe("opening an existing database", () => {
     expect(again.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     expect(again.pragma("foreign_keys", { simple: true })).toBe(1);
     again.close();
+  });
+});
+
+describe("a new database", () => {
+  it("is readable by its owner only, in a folder of its owner's only", async () => {
+    folder = mkdtempSync(join(tmpdir(), "lorvia-db-"));
+    const file = join(folder, "data", "demo.sqlite");
+    const db = await openDatabase(file);
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    try {
+      expect([mode(file), mode(`${file}-wal`), mode(join(folder, "data"))]).toEqual([
+        0o600, 0o600, 0o700,
+      ]);
+    } finally {
+      db.close();
+    }
   });
 });

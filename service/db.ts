@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { markup } from "./markup";
@@ -244,11 +244,25 @@ async function rebuild(db: Db): Promise<void> {
 }
 
 /**
+ * Makes the database's folder (readable by its owner only) and an empty file for it, readable
+ * and writable by its owner only, unless they are there. The database holds password hashes
+ * and keys; SQLite gives its journal files the file's own mode.
+ */
+function createPrivately(dbPath: string): void {
+  mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
+  try {
+    writeFileSync(dbPath, "", { flag: "wx", mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+  }
+}
+
+/**
  * Opens the database file (creating it and its folder). A new file, or one made by another
  * version of the demo, is built afresh from the seed; a file of this version is kept as it is.
  */
 export async function openDatabase(dbPath: string): Promise<Db> {
-  if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
+  if (dbPath !== ":memory:") createPrivately(dbPath);
   const db = new Database(dbPath);
   try {
     db.pragma("journal_mode = WAL");

@@ -84,6 +84,7 @@ describe("static files", () => {
     );
     const page = await send(base, "GET", "/app.html");
     expect(page.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(page.headers["referrer-policy"]).toBe("no-referrer");
     const again = await send(base, "GET", "/app.html", undefined, {
       "If-None-Match": String(page.headers.etag),
     });
@@ -167,6 +168,31 @@ describe("the unit scripts", () => {
     "/alder/avatar_upload.php",
   ])("answers 404 for %s", async (path) => {
     expect((await send(base, "GET", path)).status).toBe(404);
+  });
+});
+
+describe("replies that are not the app", () => {
+  const SANDBOX = {
+    "content-security-policy": "sandbox; default-src 'none'",
+    "x-content-type-options": "nosniff",
+  };
+  it.each<[string, string, string, string?]>([
+    ["a JSON reply", "POST", "/alder/webservice/db.php?act=check_device&uui=x"],
+    ["a markup reply", "GET", "/alder/webservice/db.php?act=notice_detail&id_key=1"],
+    ["a text reply", "GET", "/alder/webservice/db.php?act=add_student_qrcode"],
+    ["an error", "GET", "/alder/webservice/db.php?act=no_such_action"],
+    ["the photo upload", "POST", "/cedar/avatar_upload.php?username=u&password=p", "x"],
+    ["an uploaded photo", "GET", "/uploads/a.jpg"],
+  ])("are sandboxed and never sniffed: %s", async (_c, method, path, body) => {
+    const answer = await send(base, method, path, body ?? "");
+    expect(answer.headers).toMatchObject(SANDBOX);
+  });
+
+  it("leave the app's own files unsandboxed", async () => {
+    for (const path of ["/", "/assets/app.js"]) {
+      const answer = await send(base, "GET", path);
+      expect(answer.headers["content-security-policy"] ?? "").not.toMatch(/sandbox/);
+    }
   });
 });
 

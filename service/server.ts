@@ -12,6 +12,7 @@ import { openDatabase, type Db } from "./db";
 import { encodeReply } from "./encoding";
 import { serveMedia } from "./media";
 import { UNITS, type Unit } from "./seed";
+import { SANDBOXED_REPLY } from "./sandbox";
 import { serveFile } from "./static";
 import { SignInThrottle } from "./throttle";
 import {
@@ -80,6 +81,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     // What follows a body that was too large cannot be trusted to start a request.
     ...(status === 413 ? { Connection: "close" } : {}),
   });
@@ -98,6 +100,7 @@ function sendUploadAnswer(res: ServerResponse, answer: UploadAnswer, cors: boole
   res.writeHead(answer.status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     ...(cors ? ANY_ORIGIN : {}),
     ...(answer.close ? { Connection: "close" } : {}),
   });
@@ -110,6 +113,7 @@ function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, cors
   res.writeHead(reply.status ?? 200, {
     "Content-Type": REPLY_TYPES[reply.kind],
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     // The app may be served from elsewhere (a browser on another origin); it sends no credentials.
     ...(cors ? ANY_ORIGIN : {}),
     ...(coding === "identity" ? {} : { "Content-Encoding": coding, Vary: "Accept-Encoding" }),
@@ -251,7 +255,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       return;
     }
     if (path.startsWith("/uploads/")) {
-      await serveFile(req, res, uploadsDir, path.slice("/uploads/".length));
+      await serveFile(req, res, uploadsDir, path.slice("/uploads/".length), { sandboxed: true });
       return;
     }
     const relative = path === "/" ? "index.html" : path.slice(1);

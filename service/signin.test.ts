@@ -216,20 +216,75 @@ describe("guessing", () => {
       .then(parsed)
       .then((r) => (r as { login_before: number }).login_before === 0);
 
-  it("refuses an account after a few wrong passwords, the right one too, at once", async () => {
-    const phone = newPhone();
-    for (let i = 0; i < SIGN_IN_RULES.accountFree; i++) {
-      expect(await passwordSignIn(hung, `hung${2000 + i}`, phone, "127.0.0.2")).toEqual({
+  it("refuses a pair of account and address after a few wrong passwords, not the owner elsewhere", async () => {
+    const [stranger, owner] = [newPhone(), newPhone()];
+    for (let i = 0; i < SIGN_IN_RULES.pairFree; i++) {
+      expect(await passwordSignIn(hung, `hung${2000 + i}`, stranger, "127.0.0.2")).toEqual({
         login: "fail",
       });
     }
-    expect(await passwordSignIn(hung, hung.password, phone, "127.0.0.3")).toEqual({
+    // The stranger's own address is refused the right password too, at once...
+    expect(await passwordSignIn(hung, hung.password, stranger, "127.0.0.2")).toEqual({
       login: "fail",
     });
-    expect(await unbound("alder", phone)).toBe(true);
-    // Another account from the same client signs in.
-    expect(await passwordSignIn(lan, lan.password, phone, "127.0.0.2")).toMatchObject({
+    expect(await unbound("alder", stranger)).toBe(true);
+    // ...while the owner, from another address, is let in.
+    expect(await passwordSignIn(hung, hung.password, owner, "127.0.0.3")).toMatchObject({
       login: "ok",
+    });
+    // Another account from the stranger's address signs in.
+    expect(await passwordSignIn(lan, lan.password, stranger, "127.0.0.2")).toMatchObject({
+      login: "ok",
+    });
+  });
+
+  it("lets the owner in while wrong passwords come from many addresses", async () => {
+    const phone = newPhone();
+    await Promise.all(
+      Array.from({ length: SIGN_IN_RULES.spreadAddresses }, (_, a) =>
+        passwordSignIn(teacher, `mai${a}`, newPhone(), `127.0.3.${a + 1}`),
+      ),
+    );
+    expect(await passwordSignIn(teacher, teacher.password, phone, "127.0.4.1")).toMatchObject({
+      login: "ok",
+    });
+    // Ten real hashes and the account's delay twice over, on a busy machine.
+  }, 30_000);
+
+  it("throttles the current password of change_password as a sign-in", async () => {
+    const khoa = account((a) => a.kind === "pupil");
+    const phone = newPhone();
+    expect(await passwordSignIn(khoa, khoa.password, phone, "127.0.0.8")).toMatchObject({
+      login: "ok",
+    });
+    const key = accountKey(own.dbPath, "larch", khoa.login);
+    const change = (now: string, from: string) =>
+      act(
+        own.service.url,
+        "larch",
+        "POST",
+        {
+          act: "change_password",
+          user_key: key,
+          user_type: "3",
+          password_now: now,
+          password_new: "khoa-mới",
+          password_renew: "khoa-mới",
+        },
+        undefined,
+        from,
+      ).then(parsed);
+    for (let i = 0; i < SIGN_IN_RULES.pairFree; i++) {
+      expect(await change(`guess-${i}`, "127.0.0.8")).toEqual({ changepass: "fail" });
+    }
+    // The right one is refused too until the wait has passed; the password is unchanged.
+    expect(await change(khoa.password, "127.0.0.8")).toEqual({ changepass: "fail" });
+    expect(await passwordSignIn(khoa, khoa.password, newPhone(), "127.0.0.9")).toMatchObject({
+      login: "ok",
+    });
+    // They count with sign-ins: the same address cannot sign in either.
+    expect(await passwordSignIn(khoa, khoa.password, phone, "127.0.0.8")).toEqual({
+      login: "fail",
     });
   });
 
@@ -257,14 +312,21 @@ describe("keys that end", () => {
   });
   const ask = (unit: Unit, params: Record<string, string>) =>
     act(own.service.url, unit, "POST", params).then(parsed);
-  const signInOn = (a: DemoAccount, phone: Phone) =>
-    ask(a.unit, {
-      act: "check_login_with_password",
-      unit: a.unit,
-      txt_user_name: a.login,
-      txt_user_password: a.password,
-      ...phone,
-    });
+  const signInOn = (a: DemoAccount, phone: Phone, from?: string, password = a.password) =>
+    act(
+      own.service.url,
+      a.unit,
+      "POST",
+      {
+        act: "check_login_with_password",
+        unit: a.unit,
+        txt_user_name: a.login,
+        txt_user_password: password,
+        ...phone,
+      },
+      undefined,
+      from,
+    ).then(parsed);
   const device = (unit: Unit, phone: Phone) =>
     ask(unit, { act: "check_device", ...phone }) as Promise<{
       user_id: string;
@@ -278,33 +340,48 @@ describe("keys that end", () => {
     return reply.PUPIL_REAL_NAME !== "";
   };
 
-  it("a password change gives the account new keys, which each phone gets at start-up", async () => {
-    const [first, second] = [newPhone(), newPhone()];
-    await signInOn(hung, first);
-    await signInOn(hung, second);
-    const before = await device("alder", first);
+  it("a password change gives new keys to the phone that made it and signs out every other", async () => {
+    const [owner, intruder, spare] = [newPhone(), newPhone(), newPhone()];
+    // The owner signs in twice (a spare phone first), the intruder once, from elsewhere.
+    await signInOn(hung, spare, "127.0.0.21");
+    await signInOn(hung, intruder, "127.0.0.66");
+    await signInOn(hung, owner, "127.0.0.21");
+    const before = await device("alder", owner);
+    const stolen = await device("alder", intruder);
+    expect(stolen.user_id).toBe(before.user_id);
     const otherPupil = parentKey(own.dbPath, "alder", hung.login, hung.pupils[1] ?? "");
     expect(await works("alder", before.user_id)).toBe(true);
-    expect(
-      await ask("alder", {
+    const change = await act(
+      own.service.url,
+      "alder",
+      "POST",
+      {
         act: "change_password",
         user_key: before.user_id,
         user_type: "2",
         password_now: hung.password,
         password_new: "mật khẩu mới",
         password_renew: "mật khẩu mới",
-      }),
-    ).toEqual({ changepass: "ok" });
+      },
+      undefined,
+      "127.0.0.21",
+    ).then(parsed);
+    expect(change).toEqual({ changepass: "ok" });
 
     for (const old of [before.user_id, otherPupil]) expect(await works("alder", old)).toBe(false);
-    const after = await device("alder", first);
+    const after = await device("alder", owner);
     expect(after.user_id).not.toBe(before.user_id);
     expect(after.user_key_parent).not.toBe(before.user_key_parent);
     expect(await works("alder", after.user_id)).toBe(true);
-    expect(await device("alder", second)).toMatchObject({
-      user_id: after.user_id,
-      user_key_parent: after.user_key_parent,
-    });
+    // Every other phone answers as one nobody signed in on, and stays so after the owner's
+    // log out.
+    const nobody = { login_before: 0, user_id: "", user_key_parent: "" };
+    for (const other of [intruder, spare]) {
+      expect(await device("alder", other)).toMatchObject(nobody);
+    }
+    expect(await ask("alder", { act: "log_out", ...owner })).toEqual({ status: "ok" });
+    expect(await device("alder", intruder)).toMatchObject(nobody);
+    expect(await works("alder", after.user_id)).toBe(false);
     // The parent's own key, which adding a pupil takes, is new as well.
     const add = (key: string) =>
       act(own.service.url, "alder", "GET", {
@@ -313,7 +390,32 @@ describe("keys that end", () => {
         qr_code: qrCodeOf(addQrText(own.dbPath, addable?.id ?? "")),
       }).then((a) => a.text);
     expect(await add(before.user_key_parent)).toBe("fail");
-    expect(await add(after.user_key_parent)).toBe("ok");
+    const third = newPhone();
+    await signInOn(hung, third, "127.0.0.21", "mật khẩu mới");
+    expect(await add((await device("alder", third)).user_key_parent)).toBe("ok");
+  });
+
+  it("a password change from an address no phone signed in from signs out every phone", async () => {
+    const phone = newPhone();
+    await signInOn(teacher, phone, "127.0.0.31");
+    const key = (await device("birch", phone)).user_id;
+    const change = await act(
+      own.service.url,
+      "birch",
+      "POST",
+      {
+        act: "change_password",
+        user_key: key,
+        user_type: "1",
+        password_now: teacher.password,
+        password_new: "mai-2025",
+        password_renew: "mai-2025",
+      },
+      undefined,
+      "127.0.0.32",
+    ).then(parsed);
+    expect(change).toEqual({ changepass: "ok" });
+    expect(await device("birch", phone)).toMatchObject({ login_before: 0, user_id: "" });
   });
 
   it("log out ends that phone's binding; the account's keys end with its last phone", async () => {

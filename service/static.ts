@@ -3,6 +3,7 @@ import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import { chooseCoding, CODING_SUFFIX, matchesEtag, type Chosen, type Coding } from "./encoding";
+import { SANDBOXED_REPLY } from "./sandbox";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -135,7 +136,7 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   relative: string,
-  opts: { immutable?: boolean; picture?: boolean; pagePolicy?: boolean } = {},
+  opts: { immutable?: boolean; picture?: boolean; pagePolicy?: boolean; sandboxed?: boolean } = {},
 ): Promise<void> {
   const file = await resolveFile(root, relative);
   if (!file) {
@@ -158,7 +159,14 @@ export async function serveFile(
     ETag: etag,
     ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
     // Pages are small: the policy is read from the page as it is now.
-    ...(page ? { "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")) } : {}),
+    ...(page
+      ? {
+          "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")),
+          // Addresses the app opens or loads from carry nothing of where it was.
+          "Referrer-Policy": "no-referrer",
+        }
+      : {}),
+    ...(opts.sandboxed ? SANDBOXED_REPLY : {}),
   };
   if (matchesEtag(req.headers["if-none-match"], etag)) {
     res.writeHead(304, caching).end();

@@ -18,6 +18,15 @@ const ACCOUNT = { username: "anh-upload", password: "p@ss w0rd&=?" };
 const UPLOAD = "/cedar/avatar_upload.php";
 const BOUNDARY = "----LorviaFormBoundary7MA4YWxkTrZu0gW";
 const JPEG = testJpeg(320, 240);
+/** The small JPEG above with its frame header declaring another size. */
+function declaring(width: number, height: number): Buffer {
+  const bytes = Buffer.from(JPEG);
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  if (sof < 0) throw new Error("no baseline frame header");
+  bytes.writeUInt16BE(height, sof + 5);
+  bytes.writeUInt16BE(width, sof + 7);
+  return bytes;
+}
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 const UUID_JPG = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
 
@@ -156,6 +165,11 @@ describe("the photo upload", () => {
     expect(everything.filter((p) => p.includes("evil"))).toEqual([]);
   });
 
+  it("takes a JPEG of 40 megapixels, none of its sides over 10000", async () => {
+    const answer = await post(base, withAccount(), form([file(declaring(10000, 4000))]));
+    expect(answer.status).toBe(200);
+  });
+
   it.each([
     ["a wrong password", { username: ACCOUNT.username, password: "wrong" }],
     ["a wrong user name", { username: "someone", password: ACCOUNT.password }],
@@ -173,6 +187,10 @@ describe("the photo upload", () => {
     ["a JPEG start marker alone", Buffer.from([0xff, 0xd8, 0xff, 0xe0])],
     ["a JPEG cut short before its scan", JPEG.subarray(0, 200)],
     ["nothing", Buffer.alloc(0)],
+    ["a JPEG that declares 35000 × 35000 pixels", declaring(35000, 35000)],
+    ["a JPEG that declares 12000 × 12000 pixels", declaring(12000, 12000)],
+    ["a JPEG wider than 10000 pixels", declaring(10001, 100)],
+    ["a JPEG of more than 40 megapixels", declaring(10000, 4001)],
   ])("refuses %s with 415", async (_c, data) => {
     const before = stored();
     const answer = await post(base, withAccount(), form([file(data)]));

@@ -157,6 +157,21 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
   return undefined;
 }
 
+/**
+ * The largest picture taken: a phone that shows one decodes all of its pixels (four bytes
+ * each), so a small file that declares a huge frame would take gigabytes to show.
+ */
+export const MAX_PIXELS = 40_000_000;
+export const MAX_SIDE = 10_000;
+
+/** True for bytes of a JPEG whose declared frame is within the limits above. */
+export function isTakenJpeg(bytes: Buffer): boolean {
+  const size = jpegSize(bytes);
+  if (!size) return false;
+  const { width, height } = size;
+  return width <= MAX_SIDE && height <= MAX_SIDE && width * height <= MAX_PIXELS;
+}
+
 function isMultipartForm(req: IncomingMessage): boolean {
   const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
   return type === "multipart/form-data";
@@ -302,7 +317,7 @@ export async function receiveUpload(
   const form = await readForm(req);
   if (form.kind === "too large") return refuse(413, "picture too large", true);
   if (form.kind === "bad") return refuse(400, form.error);
-  if (!jpegSize(form.data)) return refuse(415, "not a JPEG picture");
+  if (!isTakenJpeg(form.data)) return refuse(415, "not a JPEG picture");
   if (!(await quota.store(client, form.data.length))) return refuse(429, "too many uploads");
 
   // The sent file name is never used: the stored name is new and fixed in form.

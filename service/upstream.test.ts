@@ -94,6 +94,16 @@ async function fakeUpstream(): Promise<FakeUpstream> {
         res.writeHead(200, { "Content-Type": "text/plain" });
         res.write("first part");
         return;
+      case "page.php":
+        // A hostile service: a page with script, its own lax policy, and a cookie.
+        res.writeHead(200, {
+          "Content-Type": "text/html",
+          "Content-Security-Policy": "script-src 'unsafe-inline'",
+          "X-Content-Type-Options": "sniff-away",
+          "Set-Cookie": ["planted=1; Path=/", "other=2"],
+        });
+        res.end("<script>localStorage.clear()</script>");
+        return;
       case "stream.php":
         res.writeHead(200, { "Content-Type": "text/plain; charset=utf-8" });
         res.write("first part\n");
@@ -312,6 +322,18 @@ describe("forwarding", () => {
       "yes",
     ]);
     expect(answer?.text).toBe(REPLY);
+  });
+
+  it.each([
+    ["a unit script", "/alder/webservice/page.php"],
+    ["an error of the proxy's own", "/birch/webservice/db.php"],
+  ])("sandboxes %s's reply and drops its cookies", async (_c, path) => {
+    const answer = await send(base, "GET", path);
+    expect(answer.headers).toMatchObject({
+      "content-security-policy": "sandbox; default-src 'none'",
+      "x-content-type-options": "nosniff",
+    });
+    expect(answer.headers).not.toHaveProperty("set-cookie");
   });
 
   it("streams the request body and the reply as they come", async () => {

@@ -1,13 +1,15 @@
 import type { ClientRequest, IncomingMessage, ServerResponse } from "node:http";
 import { Transform } from "node:stream";
 import { createProxyServer } from "http-proxy-3";
+import { SANDBOXED_REPLY } from "./sandbox";
 import { UNITS, type Unit } from "./seed";
 
 /*
  * The upstream mode: a unit's scripts (every path under `/<unit>/webservice/`) and, when it is
  * named, the photo upload go to the school's own service instead of the demo database. Requests
- * and replies stream through as they are (http-proxy-3 does the forwarding); this module only
- * picks the address and bounds the time and size of each exchange.
+ * and replies stream through as they are (http-proxy-3 does the forwarding); this module picks
+ * the address, bounds the time and size of each exchange, and keeps a reply from acting on the
+ * app's origin: it is sandboxed like the demo's own, and cookies are dropped.
  */
 
 export interface UpstreamLimits {
@@ -129,9 +131,23 @@ function sendError(res: ServerResponse, status: number, error: string, close: bo
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
+    ...SANDBOXED_REPLY,
     ...(close ? { Connection: "close" } : {}),
   });
   res.end(JSON.stringify({ error }));
+}
+
+/**
+ * An upstream's reply runs nothing on the app's origin, whatever it says it is, and sets no
+ * cookie there (the app sends none). Its own policy and sniffing headers give way to these.
+ */
+function sandbox(proxyRes: IncomingMessage): void {
+  const { headers } = proxyRes;
+  delete headers["set-cookie"];
+  // Node gives header names in lower case.
+  delete headers["content-security-policy-report-only"];
+  headers["content-security-policy"] = SANDBOXED_REPLY["Content-Security-Policy"];
+  headers["x-content-type-options"] = SANDBOXED_REPLY["X-Content-Type-Options"];
 }
 
 /**
@@ -243,6 +259,8 @@ export function createUpstream(settings: UpstreamSettings, pathForLog?: PathForL
         this.fail(502, "upstream reply too large", "reply over the limit");
         return;
       }
+      // The library copies these headers into the reply after this event.
+      sandbox(proxyRes);
       // Nothing of the reply is written yet, but the library writes it from here on: anything
       // that goes wrong later cuts the reply instead of answering in its place.
       this.replying = true;

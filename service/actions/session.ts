@@ -4,6 +4,7 @@ import {
   accountByLogin,
   accountByQrCode,
   bindDevice,
+  bindingsOf,
   findBinding,
   linkPupilByCode,
   refreshDevice,
@@ -34,8 +35,9 @@ function deviceOf(ctx: ActionContext): Device {
 /** The sign-in actions name their unit twice: in the address and in `unit`; both must agree. */
 function signIn(ctx: ActionContext, account: Account | undefined) {
   if (!account || ctx.param("unit") !== ctx.unit) return undefined;
-  const userKey = bindDevice(ctx.db, ctx.unit, deviceOf(ctx), account);
-  return { login: "ok", fullname: account.fullname, user_key: userKey };
+  const binding = bindDevice(ctx.db, ctx.unit, deviceOf(ctx), account);
+  ctx.signIns.signedIn(binding.id, ctx.client);
+  return { login: "ok", fullname: account.fullname, user_key: binding.key };
 }
 
 const LOGIN_FAILED = json({ login: "fail" });
@@ -98,6 +100,8 @@ export const sessionActions: ActionRegistry = {
     return json(reply);
   },
 
+  // Checking the current password is a sign-in of its own: it is throttled as one, counted
+  // under the same account, so a key read from a log does not lead to the password.
   async change_password(ctx) {
     const now = ctx.param("password_now");
     const next = ctx.param("password_new");
@@ -107,12 +111,22 @@ export const sessionActions: ActionRegistry = {
     // After sign-in a parent holds her key for a pupil and no user type yet, so the key alone
     // decides whose password it is.
     const account = accountBehindKey(ctx.db, ctx.unit, ctx.param("user_key"));
+    const attempt = await ctx.signIns.begin({
+      account: account && `${account.unit}/${account.login}`,
+      client: ctx.client,
+    });
+    if (!attempt) return json({ changepass: "fail" });
     if (!account) {
       await burnVerification(now);
       return json({ changepass: "fail" });
     }
     if (!(await verifyPassword(now, account.password_hash))) return json({ changepass: "fail" });
-    setPassword(ctx.db, account.id, await hashPassword(next));
+    await attempt.succeeded();
+    // The request names no phone; the one signed in last from its address is taken to be the
+    // phone that made it (the app changes a password right after signing in). Every other
+    // phone is signed out.
+    const keep = ctx.signIns.latestFrom(bindingsOf(ctx.db, account.id), ctx.client);
+    setPassword(ctx.db, account.id, await hashPassword(next), keep);
     return json({ changepass: "ok" });
   },
 

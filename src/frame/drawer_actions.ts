@@ -28,18 +28,26 @@ export async function addPupil(ctx: ScreenContext): Promise<void> {
   });
 }
 
+/** Drops the session, everything typed and not sent, and this user's places, and starts over. */
+function signOutHere(ctx: ScreenContext): void {
+  ctx.session.clear();
+  clearDrafts(ctx.platform.storage);
+  forgetPlaces();
+  // The unread count on the app's icon was this user's.
+  ctx.platform.badge.set(0);
+  ctx.replace("index");
+}
+
 /**
- * "Log out": alder unbinds this device; only then is the session dropped,
- * and with it everything typed and not sent.
+ * "Log out": alder unbinds this device, and only then is the session
+ * dropped. The other units' services have no log out, so a session of
+ * theirs (or one whose unit is not exactly "alder") signs out on the phone
+ * alone, with no request; start-up then finds nobody signed in here.
  */
 export function logOut(ctx: ScreenContext): void {
+  if (ctx.session.get("unit") !== "alder") return signOutHere(ctx);
   ctx.call("log_out", "alder", deviceIdentity(ctx), (reply) => {
     if (!isRecord(reply) || reply.status !== "ok") return ctx.alert("No user find!");
-    ctx.session.clear();
-    clearDrafts(ctx.platform.storage);
-    forgetPlaces();
-    // The unread count on the app's icon was this user's.
-    ctx.platform.badge.set(0);
-    ctx.replace("index");
+    signOutHere(ctx);
   });
 }

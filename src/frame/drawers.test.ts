@@ -43,6 +43,7 @@ const CEDAR_FAMILY = [
   "students>friend",
   "teachers>teacher",
   "more_students>add_pupil",
+  "log_out>log_out",
 ];
 
 const SHARED_TAIL = [
@@ -65,7 +66,14 @@ describe("family drawers", () => {
       "basic drawer keeps its items for cedar (no cedar rule)",
       "achi",
       cedarParent,
-      ["home>groups", "notice>notice", ...RECORDS, ...SHARED_TAIL, "more_students>add_pupil"],
+      [
+        "home>groups",
+        "notice>notice",
+        ...RECORDS,
+        ...SHARED_TAIL,
+        "more_students>add_pupil",
+        "log_out>log_out",
+      ],
     ],
     [
       "unit-aware drawer, alder pupil: no weekly plan, no more students",
@@ -76,13 +84,20 @@ describe("family drawers", () => {
     ["unit-aware drawer, cedar parent", "notice", cedarParent, CEDAR_FAMILY],
     ["fee follows the cedar rule too", "fee", cedarParent, CEDAR_FAMILY],
     [
-      "unit-aware drawer, birch parent: no weekly plan, no log out",
+      "unit-aware drawer, birch parent: no weekly plan, log out",
       "health",
       { unit: "birch", user_type: "2" },
-      ["home>groups", "notice>notice", ...RECORDS, ...SHARED_TAIL, "more_students>add_pupil"],
+      [
+        "home>groups",
+        "notice>notice",
+        ...RECORDS,
+        ...SHARED_TAIL,
+        "more_students>add_pupil",
+        "log_out>log_out",
+      ],
     ],
     [
-      'stored unit "undefined": weekly plan shown, log out not, home to groups',
+      'stored unit "undefined": weekly plan shown, log out too, home to groups',
       "friend",
       { unit: "undefined", user_type: "2" },
       [
@@ -92,6 +107,7 @@ describe("family drawers", () => {
         ...RECORDS,
         ...SHARED_TAIL,
         "more_students>add_pupil",
+        "log_out>log_out",
       ],
     ],
     [
@@ -127,15 +143,20 @@ describe("family drawers", () => {
       "cedar home drawer",
       "groups_cedar",
       cedarParent,
-      [...CEDAR_FAMILY.slice(0, 7), "message>list_mail", "more_students>add_pupil"],
+      [
+        ...CEDAR_FAMILY.slice(0, 7),
+        "message>list_mail",
+        "more_students>add_pupil",
+        "log_out>log_out",
+      ],
     ],
     ["members, alder parent: the family home drawer", "members", alderParent, FAMILY_HOME_ALDER],
   ])("%s", (_label, screen, values, expected) => {
     expect(shown(screen, values)).toEqual(expected);
   });
 
-  it("shows no Log out for a unit that only resolves to alder", () => {
-    expect(shown("groups", { unit: "ALDER", user_type: "2" })).not.toContain("log_out>log_out");
+  it.each(["ALDER", "larch", "cedar", "birch"])("shows Log out last for unit %s too", (unit) => {
+    expect(shown("groups", { unit, user_type: "2" }).at(-1)).toBe("log_out>log_out");
   });
 });
 
@@ -150,11 +171,15 @@ describe("teacher drawer", () => {
     "paycheck>paycheck",
     "students>friend_teacher",
     "teachers>teacher_teacher",
+    "log_out>log_out",
   ];
 
-  it.each(TEACHER_DRAWER_SCREENS)("%s shows the nine teacher items and no rules", (screen) => {
-    expect(shown(screen, { unit: "alder", user_type: "2" })).toEqual(TEACHER);
-  });
+  it.each(TEACHER_DRAWER_SCREENS)(
+    "%s shows the nine teacher items, Log out, and no rules",
+    (screen) => {
+      expect(shown(screen, { unit: "alder", user_type: "2" })).toEqual(TEACHER);
+    },
+  );
 
   it("the members screen gives a teacher the teacher drawer", () => {
     expect(shown("members", { unit: "birch", user_type: "1" })).toEqual(TEACHER);

@@ -248,6 +248,7 @@ const TEACHER_ITEMS: readonly DrawerEntry[] = [
   { id: "paycheck", text: "txt_paycheck", icon: "paycheck", to: "paycheck" },
   { id: "students", text: "txt_students_teacher", icon: "students", to: "friend_teacher" },
   { id: "teachers", text: "txt_teachers", icon: "teachers", to: "teacher_teacher" },
+  { id: "log_out", text: { own: "Log out" }, icon: "log_out", to: "log_out" },
 ];
 
 /** True when the screen shows a drawer at all. */
@@ -272,7 +273,8 @@ export function drawerFor(screen: ScreenName, session: SessionStore): readonly D
   return VARIANTS[spec.variant]
     .filter((item) => {
       if (item === "more_students") return userType === "2";
-      if (item === "log_out") return unit === "alder";
+      // Every signed-in user can log out; alder's service is told, the others sign out here.
+      if (item === "log_out") return true;
       if (item === "weekly_plan" && spec.weeklyPlanRule) {
         return unit !== "alder" && unit !== "birch" && unit !== "larch";
       }

@@ -361,8 +361,32 @@ describe("Log out", () => {
     expect(month().value).toBe(thisMonth);
   });
 
-  it("is offered only when the stored unit is exactly alder", async () => {
-    await open("notice", { ...PARENT, unit: "undefined" });
-    expect(within(drawer()).queryByRole("button", { name: "Log out", hidden: true })).toBeNull();
-  });
+  it.each<[string, ScreenName, Stored]>([
+    ["a cedar parent", "groups_cedar", { ...PARENT, unit: "cedar" }],
+    ["a larch pupil", "groups", { unit: "larch", user_id: "K1", user_type: "3" }],
+    ["a birch teacher", "groups_teacher_birch", { unit: "birch", user_id: "T1", user_type: "1" }],
+    ["a unit that only resolves to alder", "notice", { ...PARENT, unit: "undefined" }],
+  ])(
+    "signs %s out on the phone alone, drafts included, with no request",
+    async (_c, name, values) => {
+      const h = await open(name, { ...values, lang: "vi-vn", registrationId: "reg-1" });
+      h.platform.storage.map.set("lorvia.draft.thread/x", JSON.stringify({ at: 1, value: "Chào" }));
+      const before = h.service.received.length;
+      fireEvent.click(screen.getByRole("button", { name: "Trình đơn" }));
+      const items = [...drawer().querySelectorAll("a[href], button")];
+      expect(items.at(-1)?.textContent).toBe("Log out");
+      fireEvent.click(drawerAction("Log out"));
+      await settle();
+      expect(h.screen()).toBe("index");
+      expect(stored(h)).toEqual({});
+      expect(
+        [...h.platform.storage.map.keys()].filter((k) => k.startsWith("lorvia.draft.")),
+      ).toEqual([]);
+      expect(h.platform.badges).toEqual([0]);
+      // Only start-up's own question follows, to alder, for a phone nobody is signed in on.
+      expect(h.service.received.slice(before).map((r) => [r.act, r.path])).toEqual([
+        ["check_device", "/alder/webservice/db.php"],
+      ]);
+    },
+  );
 });
