@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { forgetPlaces } from "../runtime/places";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { json, renderApp, settle, setup, type Answer } from "../test/harness";
 
 // Pull to refresh enters the screen anew with its place kept: its opening
