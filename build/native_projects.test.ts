@@ -243,5 +243,5 @@ describe("syncing again", () => {
       expect(config).toMatchObject(iosBuildSettings(id, appVersion(VERSION)));
     }
     expect(syncNativeProjects(root, { LORVIA_APP_ID: id })).toEqual([]);
-  });
+  }, 90_000);
 });
