@@ -13,7 +13,13 @@ import { openingsOf } from "./openings";
 import { isDetailOf, keepPlace, takePlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
-import type { ScreenName } from "./screen_names";
+import {
+  handOff,
+  screenSpec,
+  type HandOffArgs,
+  type HandOffScreen,
+  type ScreenName,
+} from "./screen_table";
 
 /** What the app runs on; tests pass fakes. */
 export interface AppServices {
@@ -69,10 +75,14 @@ export interface ScreenContext {
   upload(fileUrl: string): Promise<UploadResult>;
   /** A native alert with one button. */
   alert(message: string): void;
-  open(name: ScreenName): void;
-  replace(name: ScreenName): void;
+  /**
+   * The moves. A move to a screen that reads a hand-off may carry it: it is written to the
+   * session store, in the protocol's text form, just before the move.
+   */
+  open<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
+  replace<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
   /** Opens one of this list's details as a new history step, so Back brings the list back. */
-  openDetail(name: ScreenName): void;
+  openDetail<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
   /** A detail's close control: steps back to the list it was opened from, else opens `list`. */
   close(list: ScreenName): void;
   /** Starts push setup once the phone is ready (at most once per screen). */
@@ -91,6 +101,16 @@ export function createScreenContext(
   let stopPush: (() => void) | undefined;
   let pushStarted = false;
   const live = () => !controller.signal.aborted;
+  // A hand-off is written even after the screen was left, as a tap's writes always were; the
+  // move itself happens only while the screen is shown.
+  const move = (
+    to: (name: ScreenName) => void,
+    target: ScreenName,
+    [value]: readonly unknown[],
+  ): void => {
+    if (value !== undefined) handOff(session, target as HandOffScreen, value as never);
+    if (live()) to(target);
+  };
   const report = (error: unknown) => services.reportError?.(error);
   const connection = new ScreenConnection();
   const placeReaders: (() => Place)[] = [];
@@ -98,15 +118,17 @@ export function createScreenContext(
   // The screen's opening requests leave now, at the move, before it is drawn;
   // the screen's own request for each takes it over. Leaving the screen stops
   // those not taken.
-  const opening: Ahead[] = openingsOf(name, session).map(({ action, unit, values }) => {
-    const { url, init } = buildRequest(
-      settings,
-      unit,
-      action,
-      values as ParamValues<typeof action>,
-    );
-    return sendAhead(services.fetch, url, init);
-  });
+  const opening: Ahead[] = openingsOf(screenSpec(name).opens, session).map(
+    ({ action, unit, values }) => {
+      const { url, init } = buildRequest(
+        settings,
+        unit,
+        action,
+        values as ParamValues<typeof action>,
+      );
+      return sendAhead(services.fetch, url, init);
+    },
+  );
   controller.signal.addEventListener("abort", () => {
     for (const ahead of opening.splice(0)) ahead.stop.abort();
   });
@@ -161,9 +183,9 @@ export function createScreenContext(
     alert(message) {
       void platform.dialogs.alert(message, ALERT_TITLE, "OK");
     },
-    open: (target) => live() && router.open(target),
-    replace: (target) => live() && router.replace(target),
-    openDetail: (target) => live() && router.openDetail(target),
+    open: (target, ...value) => move(router.open, target, value),
+    replace: (target, ...value) => move(router.replace, target, value),
+    openDetail: (target, ...value) => move(router.openDetail, target, value),
     close: (list) => live() && router.closeDetail(list),
     startPush() {
       if (pushStarted) return;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { catalogue } from "../core/catalogue";
 import { json, renderApp, settle, setup, unreachable, type Harness } from "../test/harness";
-import { openingsOf, OPENINGS } from "./openings";
+import { openingsOf, type Opens } from "./openings";
 import * as router from "./router";
-import type { ScreenName } from "./screen_names";
+import { SCREEN_NAMES, screenSpec, type ScreenName } from "./screen_table";
 
 // A screen's opening request leaves at the move, before the screen is drawn;
 // the screen's own request takes it over, so its handling, its failures and
@@ -24,7 +24,7 @@ function moveTo(name: ScreenName) {
   act(() => router.open(name));
 }
 
-const declared = Object.keys(OPENINGS) as ScreenName[];
+const declared = SCREEN_NAMES.filter((name) => screenSpec(name).opens !== undefined);
 
 describe("opening requests", () => {
   it.each(declared)("%s: its request leaves at the move, and only once", async (name) => {
@@ -35,7 +35,7 @@ describe("opening requests", () => {
     moveTo(name);
     // Nothing has been drawn yet: the move only announced itself.
     const sent = h.service.received.slice(before);
-    const [expected] = openingsOf(name, h.session);
+    const [expected] = openingsOf(screenSpec(name).opens, h.session);
     expect(sent.map((r) => r.act)).toEqual([expected && catalogue[expected.action].act]);
     await settle();
     // The screen's own request took it over.
@@ -99,15 +99,13 @@ describe("opening requests", () => {
 
   it("never sends a write ahead", () => {
     const h = setup({ stored: SESSION });
-    const writes = {
-      mess_to_teacher: () => ({
-        action: "send_sms" as const,
-        unit: "alder" as const,
-        values: { user_key: "U1", id_key: "T4", id_sms: "1", sms: "hello" },
-      }),
-    };
-    expect(openingsOf("mess_to_teacher", h.session, writes)).toEqual([]);
-    expect(openingsOf("mess_to_teacher", h.session)).toHaveLength(1);
+    const write: Opens = () => ({
+      action: "send_sms",
+      unit: "alder",
+      values: { user_key: "U1", id_key: "T4", id_sms: "1", sms: "hello" },
+    });
+    expect(openingsOf(write, h.session)).toEqual([]);
+    expect(openingsOf(screenSpec("mess_to_teacher").opens, h.session)).toHaveLength(1);
   });
 
   it("sends nothing ahead for a screen without a declared opening, or one that asks nothing", async () => {

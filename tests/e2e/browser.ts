@@ -1,11 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { createServer, type AddressInfo } from "node:net";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS, type DemoAccount } from "../../service/seed";
 import { startService } from "../../service/server";
-import { uploadSettingsFor } from "../../service/upload";
+import { uploadSettingsFor, type UploadSettings } from "../../service/upload";
 import { demoDbPath } from "../../service/upload_account";
 import { writeQrVideo } from "./qr_image";
 
@@ -22,6 +23,17 @@ export function chromiumPath(): string {
     );
   }
 }
+
+/**
+ * Chromium's flag that takes its own HTML sanitiser away (`Element.setHTML`
+ * and `Sanitizer`) before any page script runs, so the app cleans fragments
+ * with DOMPurify, as in WebKit. A launch flag of the tests only: nothing of
+ * it is in the built app.
+ */
+export const WITHOUT_NATIVE_SANITISER = ["--disable-blink-features=SanitizerAPI"];
+
+/** Set by `LORVIA_NO_NATIVE_SANITISER=1`: every browser a test launches runs without it. */
+export const fallbackOnly = process.env.LORVIA_NO_NATIVE_SANITISER === "1";
 
 /** `camera`: a video file the browser shows as its camera. */
 export async function launchBrowser(camera?: string, extraArgs: string[] = []): Promise<Browser> {
@@ -44,6 +56,7 @@ export async function launchBrowser(camera?: string, extraArgs: string[] = []): 
       "--disable-sync",
       ...cameraArgs,
       ...extraArgs,
+      ...(fallbackOnly ? WITHOUT_NATIVE_SANITISER : []),
     ],
   });
 }
@@ -59,6 +72,8 @@ export interface PhoneOptions {
   worker?: boolean;
   /** The colour scheme the phone asks pages for; light unless told. */
   colorScheme?: "light" | "dark";
+  /** In a browser without its own sanitiser (see `WITHOUT_NATIVE_SANITISER`). */
+  fallback?: boolean;
 }
 
 export interface TestWorld {
@@ -73,36 +88,87 @@ export interface TestWorld {
   close(): Promise<void>;
 }
 
+export interface Demo {
+  url: string;
+  /** The demo's database, fresh for this demo. */
+  dbPath: string;
+  /** A folder of this demo's own, removed with it. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+export interface DemoOptions {
+  /** The port to listen on; a free one by default. */
+  port?: number;
+  /** Serves the web build from `dist/` (the default); without it, the service alone. */
+  app?: boolean;
+  /** Whether replies let pages of any origin read them; they do by default. */
+  cors?: boolean;
+  /** The photo upload's account; by default the one the app was built with. */
+  upload?: UploadSettings;
+}
+
+/** A port that was free a moment ago, for a server that must know its address before it starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The built app and a demo service with a fresh database, on a free port. */
+export async function startDemo(opts: DemoOptions = {}): Promise<Demo> {
+  const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
+  const dbPath = join(dir, "demo.sqlite");
+  const service = await startService({
+    port: opts.port ?? 0,
+    host: "127.0.0.1",
+    dbPath,
+    distDir: opts.app === false ? join(dir, "no-app") : "dist",
+    uploadsDir: join(dir, "uploads"),
+    cors: opts.cors,
+    // The account the app was built with: the environment's, or the demo's beside its database.
+    upload: opts.upload ?? uploadSettingsFor(process.env, demoDbPath(process.env)),
+  });
+  return {
+    url: service.url,
+    dbPath,
+    dir,
+    async close() {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 /**
- * The built app and a demo service with a fresh database, on a free port. `scan` gives the text
+ * The built app, a demo service (see `startDemo`) and Chromium. `scan` gives the text
  * of the QR code the browser's camera shows, read from the service's database (QR codes are
  * random per database).
  */
 export async function startWorld(
   opts: { scan?: (dbPath: string) => string } = {},
 ): Promise<TestWorld> {
-  const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
-  const dbPath = join(dir, "demo.sqlite");
-  const service = await startService({
-    port: 0,
-    host: "127.0.0.1",
-    dbPath,
-    distDir: "dist",
-    uploadsDir: join(dir, "uploads"),
-    // The account the app was built with: the environment's, or the demo's beside its database.
-    upload: uploadSettingsFor(process.env, demoDbPath(process.env)),
-  });
+  const demo = await startDemo();
   let camera: string | undefined;
   if (opts.scan) {
-    camera = join(dir, "camera.mjpeg");
-    writeQrVideo(camera, opts.scan(dbPath));
+    camera = join(demo.dir, "camera.mjpeg");
+    writeQrVideo(camera, opts.scan(demo.dbPath));
   }
   const browser = await launchBrowser(camera);
+  let fallbackBrowser: Promise<Browser> | undefined;
   return {
-    url: service.url,
+    url: demo.url,
     browser,
-    async newPhone({ worker = false, colorScheme = "light" }: PhoneOptions = {}) {
-      const context = await browser.newContext({
+    async newPhone({ worker = false, colorScheme = "light", fallback = false }: PhoneOptions = {}) {
+      const from = fallback
+        ? await (fallbackBrowser ??= launchBrowser(camera, WITHOUT_NATIVE_SANITISER))
+        : browser;
+      const context = await from.newContext({
         serviceWorkers: worker ? "allow" : "block",
         colorScheme,
         viewport: { width: 360, height: 640 },
@@ -116,8 +182,8 @@ export async function startWorld(
     },
     async close() {
       await browser.close();
-      await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      await (await fallbackBrowser)?.close();
+      await demo.close();
     },
   };
 }
@@ -195,7 +261,10 @@ export async function signIn(
 }
 
 /** The alder parent with two pupils, signed in on a new phone and at home. */
-export async function parentAtHome(world: TestWorld, opts?: { worker?: boolean }): Promise<Phone> {
+export async function parentAtHome(
+  world: TestWorld,
+  opts?: Pick<PhoneOptions, "worker" | "fallback">,
+): Promise<Phone> {
   const phone = await freshPhoneOnLogin(world, opts);
   await signIn(
     phone,
