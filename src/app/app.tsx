@@ -7,7 +7,7 @@ import {
   type ScreenContext,
 } from "../runtime/context";
 import { currentScreen, historyMark, replace, watchScreen } from "../runtime/router";
-import type { ScreenName } from "../runtime/screen_names";
+import { HOME_SCREENS, type ScreenName } from "../runtime/screen_table";
 import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
 
 /**
@@ -15,9 +15,7 @@ import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
  * device nobody signed in on goes to sign-in, any other to a home screen.
  */
 function startUpNext(services: AppServices): readonly ScreenName[] {
-  return services.session.get("user_id")
-    ? ["groups", "groups_cedar", "groups_teacher_birch"]
-    : ["login"];
+  return services.session.get("user_id") ? HOME_SCREENS : ["login"];
 }
 
 interface Shown {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import { handedOff, type ScreenName } from "../runtime/screen_table";
 import { isRecord } from "../core/client";
 import { threadPlace } from "../core/drafts";
 import { useDraftText } from "../runtime/drafts";
@@ -47,7 +47,7 @@ export function MessToTeacher() {
   const [bubbles, setBubbles] = useState<readonly Bubble[]>();
   // The field is this thread's draft: it is kept as it is typed and comes back when the thread
   // opens again, the entry reply leaving it alone.
-  const [place] = useState(() => threadPlace(ctx.session.get("teacher_id")));
+  const [place] = useState(() => threadPlace(handedOff(ctx.session, "mess_to_teacher")));
   const [text, setText] = useDraftText(place);
   // Counts rebuilds; each one scrolls to the thread's end.
   const [rebuilds, setRebuilds] = useState(0);
@@ -70,7 +70,10 @@ export function MessToTeacher() {
   );
 
   useEffect(() => {
-    const params = { user_key: ctx.session.get("user_id"), id_key: ctx.session.get("teacher_id") };
+    const params = {
+      user_key: ctx.session.get("user_id"),
+      id_key: handedOff(ctx.session, "mess_to_teacher"),
+    };
     ctx.call("list_sms", ctx.unit(), params, (reply) => {
       const name = asText(reply.user_get_name);
       if (name !== "") setTeacher(name);
@@ -88,7 +91,7 @@ export function MessToTeacher() {
   const send = (sms: string, typed: string) => {
     const params = {
       user_key: ctx.session.get("user_id"),
-      id_key: ctx.session.get("teacher_id"),
+      id_key: handedOff(ctx.session, "mess_to_teacher"),
       id_sms: subId.current,
       sms,
     };

@@ -11,7 +11,7 @@ import { ScreenConnection, type Resend } from "./connection";
 import { isDetailOf, keepPlace, takePlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
-import type { ScreenName } from "./screen_names";
+import { handOff, type HandOffArgs, type HandOffScreen, type ScreenName } from "./screen_table";
 
 /** What the app runs on; tests pass fakes. */
 export interface AppServices {
@@ -67,10 +67,14 @@ export interface ScreenContext {
   upload(fileUrl: string): Promise<UploadResult>;
   /** A native alert with one button. */
   alert(message: string): void;
-  open(name: ScreenName): void;
-  replace(name: ScreenName): void;
+  /**
+   * The moves. A move to a screen that reads a hand-off may carry it: it is written to the
+   * session store, in the protocol's text form, just before the move.
+   */
+  open<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
+  replace<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
   /** Opens one of this list's details as a new history step, so Back brings the list back. */
-  openDetail(name: ScreenName): void;
+  openDetail<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
   /** A detail's close control: steps back to the list it was opened from, else opens `list`. */
   close(list: ScreenName): void;
   /** Starts push setup once the phone is ready (at most once per screen). */
@@ -89,6 +93,16 @@ export function createScreenContext(
   let stopPush: (() => void) | undefined;
   let pushStarted = false;
   const live = () => !controller.signal.aborted;
+  // A hand-off is written even after the screen was left, as a tap's writes always were; the
+  // move itself happens only while the screen is shown.
+  const move = (
+    to: (name: ScreenName) => void,
+    target: ScreenName,
+    [value]: readonly unknown[],
+  ): void => {
+    if (value !== undefined) handOff(session, target as HandOffScreen, value as never);
+    if (live()) to(target);
+  };
   const report = (error: unknown) => services.reportError?.(error);
   const connection = new ScreenConnection();
   const placeReaders: (() => Place)[] = [];
@@ -138,9 +152,9 @@ export function createScreenContext(
     alert(message) {
       void platform.dialogs.alert(message, ALERT_TITLE, "OK");
     },
-    open: (target) => live() && router.open(target),
-    replace: (target) => live() && router.replace(target),
-    openDetail: (target) => live() && router.openDetail(target),
+    open: (target, ...value) => move(router.open, target, value),
+    replace: (target, ...value) => move(router.replace, target, value),
+    openDetail: (target, ...value) => move(router.openDetail, target, value),
     close: (list) => live() && router.closeDetail(list),
     startPush() {
       if (pushStarted) return;
