@@ -9,6 +9,7 @@ import { ConnectionNotice } from "../frame/connection_notice";
 import { EmptyLine } from "../frame/empty_line";
 import { Icon, type IconName } from "../frame/icons";
 import { useKeyboardScroll } from "../frame/keyboard_scroll";
+import { PullIndicator, usePullToRefresh } from "../frame/pull_refresh";
 import type { PictureSource } from "../platform/types";
 import { escapeMarkup, lastSubId, photoBody, withoutSent } from "./message_text";
 import { PhotoConfirm, usePickedPhoto } from "./photo_confirm";
@@ -57,6 +58,7 @@ export function MessToTeacher() {
   const area = useRef<HTMLElement>(null);
   useVisualViewport(frame, area);
   useKeyboardScroll(frame);
+  const pull = usePullToRefresh(frame);
 
   // `sent` is the typed text a send reply answers; only that text leaves the field, so words
   // typed while the request was on its way stay. The entry reply sent nothing.
@@ -135,6 +137,7 @@ export function MessToTeacher() {
       </header>
       <ConnectionNotice />
       <main ref={area} class="frame-body thread-area">
+        <PullIndicator pull={pull} />
         {bubbles?.length === 0 ? (
           <EmptyLine text="ui_no_messages" />
         ) : (

@@ -8,6 +8,7 @@ import { drawerFor, type DrawerEntry } from "./drawers";
 import { keepTabInside } from "./focus";
 import { Icon } from "./icons";
 import { useKeyboardScroll } from "./keyboard_scroll";
+import { PullIndicator, usePullToRefresh } from "./pull_refresh";
 import { useScrollPlace } from "./scroll_place";
 import "./frame.css";
 import { LANG_CODE, useLabels, type Labelled } from "./labels";
@@ -60,6 +61,7 @@ function DetailFrame(props: {
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
   useScrollPlace(root);
+  const pull = usePullToRefresh(root);
   const { closeTo } = props;
   return (
     <div ref={root} class="frame">
@@ -81,7 +83,10 @@ function DetailFrame(props: {
         <span class="titlebar-end">{props.end}</span>
       </header>
       <ConnectionNotice />
-      <main class="frame-body">{props.children}</main>
+      <main class="frame-body">
+        <PullIndicator pull={pull} />
+        {props.children}
+      </main>
     </div>
   );
 }
@@ -100,6 +105,7 @@ function DrawerFrame(props: {
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
   useScrollPlace(root);
+  const pull = usePullToRefresh(root);
 
   useEffect(() => {
     if (open) (panel.current?.querySelector<HTMLElement>(".drawer-item") ?? panel.current)?.focus();
@@ -136,6 +142,7 @@ function DrawerFrame(props: {
       </header>
       <ConnectionNotice inert={open} />
       <main class="frame-body" inert={open}>
+        <PullIndicator pull={pull} />
         {props.children}
       </main>
       <div class="drawer-mask" aria-hidden="true" onClick={() => setOpen(false)} />

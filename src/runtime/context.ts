@@ -8,7 +8,7 @@ import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ScreenConnection, type Resend } from "./connection";
-import { isDetailOf, keepPlace, takePlace, type Place } from "./places";
+import { isDetailOf, keepPlace, takePlace, takeRefreshedPlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
 import { handOff, type HandOffArgs, type HandOffScreen, type ScreenName } from "./screen_table";
@@ -79,14 +79,33 @@ export interface ScreenContext {
   close(list: ScreenName): void;
   /** Starts push setup once the phone is ready (at most once per screen). */
   startPush(): void;
-  /** Ends the screen, for `next` when known: aborts its requests and stops its push listener. */
-  end(next?: ScreenName): void;
+  /**
+   * Enters this screen anew, as pull to refresh does: its opening requests are
+   * sent again, as Try again sends a lost read, and it keeps its place (scroll,
+   * tab, pages, a search run) and its drafts. Nothing it wrote is sent again.
+   */
+  refresh(): void;
+  /** This visit is a refresh of the one before: its opening requests show their progress. */
+  readonly refreshed: boolean;
+  /**
+   * Ends the screen, for `next` when known: aborts its requests and stops its
+   * push listener. `keep` keeps its place for its next visit (a refresh).
+   */
+  end(next?: ScreenName, keep?: boolean): void;
+}
+
+export interface VisitOptions {
+  /** Enters the shown screen anew (pull to refresh); the app supplies it. */
+  refresh?: () => void;
+  /** This visit refreshes the one before. */
+  refreshed?: boolean;
 }
 
 export function createScreenContext(
   services: AppServices,
   name: ScreenName,
   from?: ScreenName,
+  visit: VisitOptions = {},
 ): ScreenContext {
   const { platform, session, settings } = services;
   const controller = new AbortController();
@@ -115,14 +134,20 @@ export function createScreenContext(
     unit: () => resolveUnit(session.get("unit")),
     shown: live,
     connection,
-    place: takePlace(name, from),
+    place: visit.refreshed === true ? takeRefreshedPlace(name) : takePlace(name, from),
+    refreshed: visit.refreshed === true,
+    refresh: () => {
+      if (live()) visit.refresh?.();
+    },
     keepPlace: (read) => void placeReaders.push(read),
     call(action, unit, values, handler, failed, again) {
       const write = catalogue[action].write === true;
       const send = () => {
         if (!live()) return false;
+        const settled = connection.sent();
         void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(
           (result) => {
+            settled();
             if (!live()) return;
             if (result.ok || result.failure === "fault") connection.answered();
             else if (result.failure === "offline") {
@@ -163,8 +188,8 @@ export function createScreenContext(
         if (live()) stopPush = setupPush(platform, session, settings);
       });
     },
-    end(next) {
-      if (live() && next !== undefined && isDetailOf(next, name)) {
+    end(next, keep = false) {
+      if (live() && (keep || (next !== undefined && isDetailOf(next, name)))) {
         for (const read of placeReaders) keepPlace(name, read());
       }
       controller.abort();

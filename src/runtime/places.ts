@@ -34,6 +34,13 @@ export function takePlace(list: ScreenName, from: ScreenName | undefined): Place
   return from !== undefined && isDetailOf(from, list) ? place : undefined;
 }
 
+/** The place kept for `list` when it is entered anew by a refresh, which keeps it whatever screen it is. */
+export function takeRefreshedPlace(list: ScreenName): Place | undefined {
+  const place = places.get(list);
+  places.delete(list);
+  return place;
+}
+
 export function forgetPlaces(): void {
   places.clear();
 }
