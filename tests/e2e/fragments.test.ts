@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REPLY_DEPTH_LIMIT } from "../../src/core/limits";
 import { openDrawerItem, parentAtHome, startWorld, type TestWorld } from "./browser";
 
 // Chromium has a sanitiser of its own, so the app cleans fragments with it
@@ -101,5 +102,32 @@ describe("fragments cleaned by the browser's own sanitiser", () => {
     await showMenu(page, legacy);
     expect(await page.locator(".week-body").textContent()).toBe("abcde");
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  });
+});
+
+describe("a fragment nested too deep", () => {
+  const nested = (depth: number) =>
+    `${"<div>".repeat(depth - 1)}<span class="innermost">Thực đơn</span>${"</div>".repeat(depth - 1)}`;
+
+  it("is refused as an oversized reply is, and the frame stays usable; one at the limit is shown", async () => {
+    const { page } = await parentAtHome(world);
+    await showMenu(page, nested(REPLY_DEPTH_LIMIT));
+    await expect.poll(() => page.locator(".week-body .innermost").count()).toBe(1);
+
+    const asked = page.waitForResponse((r) => r.url().includes("act=weeklymenu"));
+    await page.unroute("**/db.php**").catch(() => undefined);
+    await page.route("**/db.php**", async (route) => {
+      const act = new URL(route.request().url()).searchParams.get("act");
+      if (act !== "weeklymenu") return route.continue();
+      await route.fulfill({ json: { current_week: 20, txt_menu: nested(REPLY_DEPTH_LIMIT + 1) } });
+    });
+    await page.evaluate(() => (location.hash = "groups"));
+    await page.waitForURL(/#groups$/);
+    await openDrawerItem(page, "Weekly menu");
+    await asked;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    expect(await page.locator(".innermost").count()).toBe(0);
+    await openDrawerItem(page, "Home");
+    await page.waitForURL(/#groups$/);
   });
 });
