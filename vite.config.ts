@@ -5,6 +5,7 @@ import { webApp } from "./build/web_app.js";
 import { security } from "./build/security.js";
 import { demoUploadAccount } from "./build/demo_upload.js";
 import { precompress } from "./build/compress.js";
+import { startModule } from "./build/start_module.js";
 
 const APP_SETTINGS = [
   "LORVIA_ALDER_URL",
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     demoUploadAccount(),
     preact(),
     security(),
+    startModule(),
     VitePWA(webApp(mode === "phone")),
     // Last, so that the files every other plugin writes get their copies too.
     precompress(),

@@ -15,7 +15,7 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 export interface Sizes {
-  /** gzip bytes of the entry chunk and everything it imports statically. */
+  /** gzip bytes of the scripts the page loads at once: its entry and its preloads, with their imports. */
   startupJs: number;
   /** The heaviest chunk of the app's own code fetched after start-up, with its name. */
   largestLazy: { file: string; bytes: number };
@@ -44,6 +44,11 @@ export function measureSizes(dist: string): Sizes {
     chunk.imports?.forEach(visit);
   };
   visit(entryKey);
+  // The page's start module is a script of its own, named in the page only.
+  const page = readFileSync(join(dist, "index.html"), "utf8");
+  for (const [, file] of page.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)) {
+    if (file && existsSync(join(dist, file))) startup.add(file);
+  }
 
   const isQr = (c: ManifestChunk) => /jsqr/i.test(c.file);
   const scripts = new Set<string>();
@@ -57,6 +62,7 @@ export function measureSizes(dist: string): Sizes {
     if (isQr(chunk)) qrDecoder = gz(dist, chunk.file);
     else scripts.add(chunk.file);
   }
+  for (const file of startup) scripts.add(file);
 
   // A chunk that holds only a library (the sanitiser) is the library's size, not a screen's.
   const libraries = new Set(

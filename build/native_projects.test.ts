@@ -71,6 +71,7 @@ describe("the shell's configuration", () => {
   ])("sends requests through the phone's own HTTP stack in the %s project", (...path) => {
     const config = JSON.parse(read(...path)) as { plugins?: Record<string, unknown> };
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: "native" });
     // The app sends no cookies; the web view's own cookie patch stays off.
     expect(config.plugins?.CapacitorCookies).toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { CHECK_DEVICE } from "./request";
 import type { Script } from "./units";
 
 // Every school service action the app sends: its script, method, parameters
@@ -84,11 +85,8 @@ export type ThreadReply = Rec<"user_get_name" | "data_chat">;
 export type PeriodOffRow = Rec<"ccgv_date" | "tiet_num" | "ccgv_class" | "subject" | "ccgv_note">;
 
 export const catalogue = {
-  check_device: action<CheckDeviceReply>()({
-    act: "check_device",
-    method: "POST_QUERY",
-    params: [...DEVICE, "smsid"],
-  }),
+  // Built from its own definition, which the page's start module sends too.
+  check_device: action<CheckDeviceReply>()(CHECK_DEVICE),
   check_login_with_password: action<LoginReply>()({
     act: "check_login_with_password",
     method: "POST",

@@ -13,26 +13,18 @@ import {
   REPLY_TIME_LIMIT_MS,
 } from "./limits";
 import type { Settings } from "./settings";
-import { serviceAddress, type Unit } from "./units";
+import { encodeWith, requestFor, type BuiltRequest } from "./request";
+import type { Unit } from "./units";
 import { isJsonType } from "../platform/media_type";
 import type { FetchFn } from "../platform/types";
 
 export type { FetchFn };
 
-export interface BuiltRequest {
-  url: string;
-  init: RequestInit;
-}
+export type { BuiltRequest };
 
 /** The form-encoded parameter text: `act` first, then the catalogue's order. */
 export function encodeParams<A extends ActionName>(name: A, values: ParamValues<A>): string {
-  const def = catalogue[name];
-  const form = new URLSearchParams();
-  form.append("act", def.act);
-  for (const p of def.params as readonly (keyof ParamValues<A>)[]) {
-    form.append(String(p), values[p] ?? "null");
-  }
-  return form.toString();
+  return encodeWith(catalogue[name], values as Readonly<Record<string, string | undefined>>);
 }
 
 export function buildRequest<A extends ActionName>(
@@ -41,28 +33,12 @@ export function buildRequest<A extends ActionName>(
   name: A,
   values: ParamValues<A>,
 ): BuiltRequest {
-  const def = catalogue[name];
-  const address = serviceAddress(settings, unit, def.script);
-  const query = encodeParams(name, values);
-  // The service identifies the user by the parameters alone: no cookies, and
-  // nothing may be answered from a cache.
-  const base: RequestInit = { credentials: "omit", cache: "no-store" };
-  switch (def.method) {
-    case "GET":
-      return { url: `${address}?${query}`, init: { ...base, method: "GET" } };
-    case "POST":
-      return {
-        url: address,
-        init: {
-          ...base,
-          method: "POST",
-          headers: { "Content-Type": "application/x-www-form-urlencoded" },
-          body: query,
-        },
-      };
-    case "POST_QUERY":
-      return { url: `${address}?${query}`, init: { ...base, method: "POST", body: "" } };
-  }
+  return requestFor(
+    settings,
+    unit,
+    catalogue[name],
+    values as Readonly<Record<string, string | undefined>>,
+  );
 }
 
 /**

@@ -224,3 +224,53 @@ describe("back with the viewer open", () => {
     expect(h.service.requests("gallery_detail")).toHaveLength(1);
   });
 });
+
+describe("save or share", () => {
+  it.each([
+    ["en-us", "Save or share", "Picnic, Photo 2 of 3"],
+    ["vi-vn", "Lưu hoặc chia sẻ", "Picnic, Ảnh 2/3"],
+  ])(
+    "in %s, one button offers the photo shown, once while an offer is open",
+    async (lang, name, title) => {
+      const { h } = await viewing(1, lang);
+      let finish: (outcome: "shared") => void = () => undefined;
+      vi.spyOn(h.platform.sharer, "sharePhoto").mockImplementation((url, named) => {
+        h.platform.shared.push({ url, title: named });
+        return new Promise((resolve) => (finish = resolve));
+      });
+      const button = screen.getByRole("button", { name });
+      expect(button.tagName).toBe("BUTTON");
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(h.platform.shared).toEqual([{ url: "/p/2.jpg", title }]);
+      finish("shared");
+      await settle();
+      fireEvent.click(button);
+      expect(h.platform.shared).toHaveLength(2);
+      // Sharing never closes the viewer.
+      expect(viewer()).not.toBeNull();
+    },
+  );
+
+  it.each([
+    ["failed", "The photo could not be shared."],
+    ["cancelled", ""],
+    ["downloaded", ""],
+  ] as const)("an offer that %s says %j", async (outcome, said) => {
+    const { h } = await viewing(0);
+    h.platform.shareOutcome = outcome;
+    fireEvent.click(screen.getByRole("button", { name: "Save or share" }));
+    await settle();
+    expect(viewer()?.querySelector(".photo-viewer-status")?.textContent).toBe(said);
+  });
+
+  it("forgets a failure once the next photo is shown", async () => {
+    const { h } = await viewing(0);
+    h.platform.shareOutcome = "failed";
+    fireEvent.click(screen.getByRole("button", { name: "Save or share" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Next photo" }));
+    await settle();
+    expect(viewer()?.querySelector(".photo-viewer-status")?.textContent).toBe("");
+  });
+});

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TargetedKeyboardEvent } from "preact";
+import { useScreen } from "../runtime/context";
 import { openLayer } from "../runtime/router";
 import { keepTabInside } from "../frame/focus";
 import { Icon } from "../frame/icons";
@@ -25,6 +26,8 @@ const WORDS = {
     close: "Close",
     previous: "Previous photo",
     next: "Next photo",
+    share: "Save or share",
+    shareFailed: "The photo could not be shared.",
   },
   vi: {
     photo: (n: number, of: number) => `Ảnh ${n}/${of}`,
@@ -33,6 +36,8 @@ const WORDS = {
     close: "Đóng",
     previous: "Ảnh trước",
     next: "Ảnh sau",
+    share: "Lưu hoặc chia sẻ",
+    shareFailed: "Không chia sẻ được ảnh này.",
   },
 };
 
@@ -96,6 +101,23 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
     if (!dialog.current?.contains(document.activeElement)) closeButton.current?.focus();
   }, [state]);
 
+  // Said once an offer to share failed, until the next offer or step.
+  const [shareFailed, setShareFailed] = useState(false);
+  const sharing = useRef(false);
+  const ctx = useScreen();
+  const share = async (url: string, name: string) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    setShareFailed(false);
+    try {
+      const outcome = await ctx.platform.sharer.sharePhoto(url, name);
+      if (ctx.shown()) setShareFailed(outcome === "failed");
+    } finally {
+      sharing.current = false;
+    }
+  };
+  useEffect(() => setShareFailed(false), [state.index]);
+
   const previous = () => setState((s) => stepPrevious(photos, s));
   const next = () => setState((s) => stepNext(photos, s));
 
@@ -145,6 +167,19 @@ export function PhotoViewer({ photos, start, title, theme, onClose }: PhotoViewe
       <p class="photo-viewer-counter" aria-live="polite" aria-atomic="true">
         <span aria-hidden="true">{words.counter(state.index + 1, photos.length)}</span>
         <span class="visually-hidden">{position}</span>
+      </p>
+      {src !== "" && (
+        <button
+          type="button"
+          class="photo-viewer-button photo-viewer-share"
+          aria-label={words.share}
+          onClick={() => void share(src, title === "" ? position : `${title}, ${position}`)}
+        >
+          <Icon name="share" size={20} />
+        </button>
+      )}
+      <p class="photo-viewer-status" role="status">
+        {shareFailed ? words.shareFailed : ""}
       </p>
       <button
         ref={closeButton}

@@ -1,38 +1,20 @@
 // The browser's own HTML sanitiser, where it has one. It parses and cleans a
 // fragment natively, several times faster than a script walking the nodes.
 // `setHTML` always drops what can run script (script and frame elements,
-// event handlers, script addresses), whatever the lists below allow; the
-// lists narrow it further to the elements and attributes of a fragment's layout.
-// The lists allow rather than remove on purpose: an element nobody listed is
-// dropped, not trusted (with removal lists, `<marquee onstart>` crashed the
-// page in Chromium 156).
+// event handlers, script addresses), whatever the lists allow; the shared
+// allow-list narrows it further to the elements and attributes of a
+// fragment's layout, and one walk afterwards applies the rules DOMPurify
+// applies to attribute values, so both paths leave the same nodes.
 
-// prettier-ignore
-const ELEMENTS = [
-  "a", "abbr", "address", "article", "aside", "b", "bdi", "bdo", "big", "blockquote", "br",
-  "button", "caption", "center", "cite", "code", "col", "colgroup", "data", "dd", "del",
-  "details", "dfn", "div", "dl", "dt", "em", "fieldset", "figcaption", "figure", "font",
-  "footer", "form", "h1", "h2", "h3", "h4", "h5", "h6", "header", "hgroup", "hr", "i", "img",
-  "input", "ins", "kbd", "label", "legend", "li", "main", "mark", "meter", "nav", "nobr", "ol",
-  "optgroup", "option", "output", "p", "picture", "pre", "progress", "q", "rp", "rt", "ruby",
-  "s", "samp", "section", "select", "small", "source", "span", "strike", "strong", "sub",
-  "summary", "sup", "table", "tbody", "td", "textarea", "tfoot", "th", "thead", "time", "tr",
-  "tt", "u", "ul", "var", "wbr",
-];
-
-// prettier-ignore
-const ATTRIBUTES = [
-  "action", "align", "alt", "aria-hidden", "aria-label", "background", "bgcolor", "border",
-  "cellpadding", "cellspacing", "checked", "class", "color", "cols", "colspan", "datetime",
-  "dir", "disabled", "face", "for", "headers", "height", "hidden", "href", "id", "label",
-  "lang", "loading", "max", "maxlength", "min", "multiple", "name", "nowrap", "open",
-  "placeholder", "readonly", "rel", "reversed", "role", "rows", "rowspan", "scope",
-  "selected", "size", "span", "src", "start", "style", "summary", "tabindex", "title",
-  "type", "valign", "value", "width",
-];
-
-/** Old presentational elements: they go, and their text stays. */
-const UNWRAPPED = ["acronym", "blink", "dir", "marquee", "menu", "o:p", "spacer"];
+import {
+  ATTRIBUTES,
+  DATA_URL_ELEMENTS,
+  ELEMENTS,
+  SAFE_URL,
+  UNWRAPPED,
+  URL_ATTRIBUTES,
+  URL_BLANKS,
+} from "./allow_list";
 
 interface SafeSetter {
   setHTML(html: string, options: { sanitizer: Sanitizer }): void;
@@ -69,39 +51,63 @@ export function hasBrowserSanitiser(): boolean {
 let formProbe: HTMLFormElement | undefined;
 
 /**
- * An `id` or `name` that matches a property of the document or of a form
- * would shadow it once the fragment is in the page (`<img name="cookie">`
- * replaces `document.cookie`), so such names are dropped.
+ * A form whose controls' names shadow the form's own DOM methods could
+ * mislead code walking it; such a form goes whole, as DOMPurify drops it.
  */
-function unclobber(root: Element): void {
-  formProbe ??= document.createElement("form");
-  for (const el of root.querySelectorAll("[id], [name]")) {
-    for (const attr of ["id", "name"]) {
-      const value = el.getAttribute(attr);
-      if (value !== null && (value in document || value in formProbe)) el.removeAttribute(attr);
-    }
-  }
+function isClobbered(form: HTMLFormElement): boolean {
+  return (
+    typeof form.nodeName !== "string" ||
+    typeof form.textContent !== "string" ||
+    typeof form.removeChild !== "function" ||
+    !(form.attributes instanceof NamedNodeMap) ||
+    typeof form.removeAttribute !== "function" ||
+    typeof form.removeAttributeNode !== "function" ||
+    typeof form.getAttributeNode !== "function" ||
+    typeof form.setAttribute !== "function" ||
+    typeof form.namespaceURI !== "string" ||
+    typeof form.insertBefore !== "function" ||
+    typeof form.hasChildNodes !== "function" ||
+    typeof form.nodeType !== "number" ||
+    !(form.childNodes instanceof NodeList)
+  );
 }
 
-const URL_ATTRIBUTES = ["href", "src", "action", "background"];
-/**
- * The addresses a fragment may carry, as DOMPurify allows them: web, mail,
- * phone and message links and relative addresses; `setHTML` drops
- * `javascript:` but lets other schemes through.
- */
-const SAFE_URL =
-  /^(?:(?:https?|mailto|tel|callto|sms|cid|xmpp|matrix):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const DATA_URL_ELEMENTS = new Set(["IMG", "SOURCE"]);
-// eslint-disable-next-line no-control-regex -- a browser skips control characters in an address too
-const URL_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+/** Markup-closing text in an attribute's value, which DOMPurify treats as an escape attempt. */
+const MARKUP_IN_VALUE =
+  /((--!?|])>)|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
+const DATA_URL_TAGS = new Set(DATA_URL_ELEMENTS.map((e) => e.toUpperCase()));
+const URL_NAMES = new Set(URL_ATTRIBUTES);
 
-function dropUnsafeUrls(root: Element): void {
-  for (const el of root.querySelectorAll("[href], [src], [action], [background]")) {
-    for (const attr of URL_ATTRIBUTES) {
-      const value = el.getAttribute(attr)?.replace(URL_BLANKS, "");
-      if (value === undefined || SAFE_URL.test(value)) continue;
-      if (attr === "src" && DATA_URL_ELEMENTS.has(el.tagName) && /^data:/i.test(value)) continue;
-      el.removeAttribute(attr);
+/** Whether an attribute may stay, given its value with the outer blanks trimmed. */
+function keeps(el: Element, name: string, value: string): boolean {
+  if (MARKUP_IN_VALUE.test(value)) return false;
+  // An `id` or `name` that matches a property of the document or of a form
+  // would shadow it once the fragment is in the page (`<img name="cookie">`
+  // replaces `document.cookie`).
+  if (name === "id" || name === "name") {
+    formProbe ??= document.createElement("form");
+    return !(value in document || value in formProbe);
+  }
+  // A `for` names the control of a label or an output only.
+  if (name === "for") return el.tagName === "LABEL" || el.tagName === "OUTPUT";
+  if (!URL_NAMES.has(name)) return true;
+  // `setHTML` drops `javascript:` but lets other schemes through.
+  if (SAFE_URL.test(value.replace(URL_BLANKS, ""))) return true;
+  return (
+    (name === "src" || name === "href") &&
+    DATA_URL_TAGS.has(el.tagName) &&
+    value.startsWith("data:")
+  );
+}
+
+/** The attribute rules, over every element; values lose their outer blanks, as in DOMPurify. */
+function checkAttributes(root: Element): void {
+  for (const form of root.querySelectorAll("form")) if (isClobbered(form)) form.remove();
+  for (const el of root.querySelectorAll("*")) {
+    for (const attr of Array.from(el.attributes)) {
+      const value = attr.name === "value" ? attr.value : attr.value.trim();
+      if (!keeps(el, attr.name, value)) el.removeAttribute(attr.name);
+      else if (value !== attr.value) attr.value = value;
     }
   }
 }
@@ -113,8 +119,7 @@ export function browserSanitise(html: string): DocumentFragment {
   // Parsed into a box outside the page, so no name in it touches the document.
   const box = document.createElement("div") as HTMLDivElement & SafeSetter;
   box.setHTML(html, { sanitizer: clean });
-  unclobber(box);
-  dropUnsafeUrls(box);
+  checkAttributes(box);
   const fragment = document.createDocumentFragment();
   while (box.firstChild) fragment.appendChild(box.firstChild);
   return fragment;

@@ -36,6 +36,7 @@ export const ICON_NAMES = [
   "camera",
   "image",
   "send",
+  "share",
   "plus",
   "arrow_left",
   "arrow_right",

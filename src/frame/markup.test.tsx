@@ -140,7 +140,6 @@ describe("links in a fragment on a screen", () => {
     ["SMS", "sms:0901234567"],
     ["Thư", "mailto:thu@example.org"],
     ["Web", "HTTP://example.org/x"],
-    ["Hình", "https://svg.example.org/"],
   ])("a tap on %j hands %j to the system opener and stays on the screen", async (text, url) => {
     const { h, body } = await noticeWithLinks();
     const target = [...body.querySelectorAll("b, a, text")].find((el) => el.textContent === text);
@@ -161,10 +160,10 @@ describe("links in a fragment on a screen", () => {
     },
   );
 
-  it("an image map's area opens outside the app too", async () => {
-    const { h, body } = await noticeWithLinks();
-    expect(fireEvent.click(body.querySelector("area") as Element)).toBe(false);
-    expect(h.platform.opened).toEqual(["https://map.example.org/"]);
+  it("keeps no SVG link and no image map, which are outside the allow-list", async () => {
+    const { body } = await noticeWithLinks();
+    expect(body.querySelector("svg, map, area")).toBeNull();
+    expect(body.textContent).not.toContain("Hình");
   });
 });
 

@@ -2,23 +2,18 @@ import type { DOMPurify } from "dompurify";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenCtx } from "../runtime/context";
 import { nestsTooDeep } from "../core/markup_depth";
+import { configurePurify } from "./allow_list";
 import { browserSanitise, hasBrowserSanitiser } from "./browser_sanitiser";
 
 // Fragments the service builds (timetables, score sheets, notice bodies) keep
 // their layout: tables, images, forms and selects stay; scripts, event
-// handlers and script addresses go. The browser's own sanitiser does the work
-// where there is one; elsewhere DOMPurify does, fetched after start-up so that
-// start-up does not wait for it.
+// handlers, script addresses, style elements and anything unlisted go. The
+// browser's own sanitiser does the work where there is one; elsewhere
+// DOMPurify does, fetched after start-up so that start-up does not wait for
+// it. Both keep to one allow-list (`allow_list.ts`).
 
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
-
-function prepare(purify: DOMPurify): DOMPurify {
-  // Set once rather than per call. The sanitiser hands back the nodes it
-  // checked, so a fragment is parsed once, not again from a string.
-  purify.setConfig({ RETURN_DOM_FRAGMENT: true });
-  return purify;
-}
 
 /**
  * Taps on links are handed to the system opener; a web link followed some
@@ -42,7 +37,7 @@ export function loadSanitiser(): Promise<void> {
   if (canSanitise()) return Promise.resolve();
   loading ??= import("dompurify").then(
     (module) => {
-      purifier ??= prepare(module.default);
+      purifier ??= configurePurify(module.default);
     },
     (error: unknown) => {
       loading = undefined;

@@ -7,6 +7,7 @@ import type {
   PushListener,
   PushOptions,
   ScanResult,
+  ShareOutcome,
 } from "./types";
 
 // A platform for tests: everything is in memory, every call is recorded, and
@@ -49,6 +50,9 @@ export class FakePlatform implements Platform {
   /** What each camera or photo library request asked for, in order. */
   readonly pictureRequests: { source: PictureSource; quality: number }[] = [];
   readonly releasedPictures: string[] = [];
+  /** Every photo offered to be shared, and what each offer comes to. */
+  readonly shared: { url: string; title: string }[] = [];
+  shareOutcome: ShareOutcome = "shared";
   /** Every count put on the app's icon, in order. */
   readonly badges: number[] = [];
   deviceInfo: DeviceInfo = { model: "Test Phone 7", uuid: "uuid-test-1", platform: "Android" };
@@ -87,6 +91,12 @@ export class FakePlatform implements Platform {
     release: (fileUrl: string) => void this.releasedPictures.push(fileUrl),
   };
   readonly opener = { open: (url: string) => void this.opened.push(url) };
+  readonly sharer = {
+    sharePhoto: (url: string, title: string) => {
+      this.shared.push({ url, title });
+      return Promise.resolve(this.shareOutcome);
+    },
+  };
   readonly analytics = { start: (config: string) => void this.analyticsStarts.push(config) };
   readonly clock = { now: () => new Date(this.nowValue) };
   readonly badge = { set: (count: number) => void this.badges.push(count) };

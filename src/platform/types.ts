@@ -84,6 +84,17 @@ export interface Opener {
   open(url: string): void;
 }
 
+/** What came of offering a photo: passed to the system's sheet, downloaded, or given up by the user. */
+export type ShareOutcome = "shared" | "downloaded" | "cancelled" | "failed";
+
+export interface Sharer {
+  /**
+   * Offers the photo at `url` to be kept or passed on: the system share sheet
+   * where there is one, else a download. `title` names it there.
+   */
+  sharePhoto(url: string, title: string): Promise<ShareOutcome>;
+}
+
 export interface Analytics {
   /** Starts usage analytics with the build's configuration; empty means off. */
   start(config: string): void;
@@ -124,6 +135,7 @@ export interface Platform {
   scanner: Scanner;
   camera: Camera;
   opener: Opener;
+  sharer: Sharer;
   analytics: Analytics;
   clock: Clock;
   http: Http;

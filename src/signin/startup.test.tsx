@@ -4,7 +4,7 @@ import { REPLY_TIME_LIMIT_MS } from "../core/limits";
 import { readSettings } from "../core/settings";
 import { json, settle, setup, text, unreachable, type Harness } from "../test/harness";
 import { App } from "../app/app";
-import { checkDeviceAhead, drawAtAnswerOrSoon, fetchAhead } from "./startup";
+import { checkDeviceAhead, drawAtAnswerOrSoon, EarlyCheck, fetchAhead } from "./startup";
 
 // Start-up's device check leaves before the app is drawn; start-up's own
 // request takes it over, so the request, its reply handling and its failure
@@ -17,17 +17,23 @@ afterEach(() => {
 const FIRST_LAUNCH = { unit: "alder", id: "", login_before: 0, user_id: "" };
 const notice = () => document.querySelector(".connection-notice");
 
-/** Launches the app as the page does, with its wait for the reply under the test's control. */
-function launch(h: Harness) {
+/**
+ * Launches the app as the page does, with its wait for the reply under the
+ * test's control; `early` stands for the page's start module and what it sent.
+ */
+function launch(h: Harness, early = new EarlyCheck({ closed: false })) {
   let waited: () => void = () => undefined;
   window.history.replaceState(null, "", "#index");
-  const { services, answered } = checkDeviceAhead({
-    platform: h.platform,
-    session: h.session,
-    settings: readSettings({}),
-    fetch: h.service.fetch,
-    reportError: (e) => h.errors.push(e),
-  });
+  const { services, answered } = checkDeviceAhead(
+    {
+      platform: h.platform,
+      session: h.session,
+      settings: readSettings({}),
+      fetch: h.service.fetch,
+      reportError: (e) => h.errors.push(e),
+    },
+    early,
+  );
   drawAtAnswerOrSoon(
     answered,
     () => void render(<App services={services} />),
@@ -215,5 +221,79 @@ describe("start-up with the device check sent ahead", () => {
     await settle();
     expect(h.service.requests("check_device")).toHaveLength(1);
     expect(h.platform.pushInits).toHaveLength(1);
+  });
+});
+
+describe("start-up with the device check sent by the page's start module", () => {
+  /** What the start module does: it sends the check with the same identity and session. */
+  function sentEarly(h: Harness, fetchFn = h.service.fetch) {
+    const early = new EarlyCheck({ closed: false });
+    const signals: (AbortSignal | null | undefined)[] = [];
+    early.send(
+      (url, init) => {
+        signals.push(init.signal);
+        return fetchFn(url, init);
+      },
+      h.platform,
+      h.session,
+      readSettings({}),
+    );
+    return { early, signals };
+  }
+
+  it("takes the check over: one request, handled by start-up", async () => {
+    const h = setup({ stored: { unit: "cedar", registrationId: "reg-9" } });
+    h.service.on("check_device", json({ id: 7, login_before: 1, user_id: "P100", user_type: 2 }));
+    const { early, signals } = sentEarly(h);
+    expect(h.service.requests("check_device")).toHaveLength(1);
+    launch(h, early);
+    await settle();
+    expect(h.service.requests("check_device")).toHaveLength(1);
+    expect(h.service.last("check_device").path).toBe("/cedar/webservice/db.php");
+    expect(h.service.last("check_device").query.get("smsid")).toBe("reg-9");
+    expect(signals[0]?.aborted).toBe(false);
+    expect(h.screen()).toBe("groups_cedar");
+    expect(h.session.get("id_device")).toBe("7");
+  });
+
+  it("sends its own check, and stops the early one, when what it would send has changed", async () => {
+    const h = setup();
+    h.service.on("check_device", json(FIRST_LAUNCH));
+    const { early, signals } = sentEarly(h, () => new Promise<Response>(() => undefined));
+    // A registration stored after the start module sent its check.
+    h.session.set("registrationId", "reg-new");
+    launch(h, early);
+    await settle();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(h.service.requests("check_device")).toHaveLength(1);
+    expect(h.service.last("check_device").query.get("smsid")).toBe("reg-new");
+    expect(h.screen()).toBe("login");
+  });
+
+  it("sends nothing early once start-up has begun, and takes a check only once", async () => {
+    const h = setup();
+    h.service.on("check_device", json(FIRST_LAUNCH));
+    const early = new EarlyCheck({ closed: false });
+    launch(h, early);
+    await settle();
+    early.send(h.service.fetch, h.platform, h.session, readSettings({}));
+    expect(early.take()).toBeUndefined();
+    expect(h.service.requests("check_device")).toHaveLength(1);
+  });
+
+  it("hands start-up the early check's failure, and Try again asks anew", async () => {
+    const h = setup();
+    let broken = true;
+    h.service.on("check_device", () => (broken ? unreachable() : json(FIRST_LAUNCH)));
+    const { early } = sentEarly(h);
+    launch(h, early);
+    await settle();
+    expect(notice()?.textContent).toBe("No connection to the school.Try again");
+    expect(h.service.requests("check_device")).toHaveLength(1);
+    broken = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await settle();
+    expect(h.service.requests("check_device")).toHaveLength(2);
+    expect(h.screen()).toBe("login");
   });
 });

@@ -1,99 +1,58 @@
-import type { CheckDeviceReply, ParamValues } from "../core/catalogue";
+import type { CheckDeviceReply } from "../core/catalogue";
 import { buildRequest, type FetchFn } from "../core/client";
-import { REPLY_BYTE_LIMIT } from "../core/limits";
 import { readsAs } from "../core/reply";
 import type { SessionStore } from "../core/session";
-import { resolveUnit, type Unit } from "../core/units";
-import type { Platform } from "../platform/types";
+import type { Unit } from "../core/units";
 import type { AppServices } from "../runtime/context";
 import { isScreenName, type ScreenName } from "../runtime/screen_names";
+import {
+  deviceCheck,
+  earlyCheck,
+  sameRequest,
+  sendAhead,
+  takeOver,
+  type Ahead,
+  EarlyCheck,
+} from "./early_check";
 
-/** The unit start-up asks and what it tells the service about this phone. */
-export function deviceCheck(
-  platform: Platform,
-  session: SessionStore,
-): { unit: Unit; values: ParamValues<"check_device"> } {
-  const { model, uuid, platform: kind } = platform.device.info();
-  return {
-    unit: resolveUnit(session.get("unit")),
-    values: { model, uui: uuid, platform: kind, smsid: session.get("registrationId") },
-  };
-}
-
-/** Whether a request is the one sent ahead: address, method, headers, body and options. */
-function sameRequest(ahead: { url: string; init: RequestInit }, url: string, init: RequestInit) {
-  const a = ahead.init;
-  return (
-    ahead.url === url &&
-    a.method === init.method &&
-    a.body === init.body &&
-    a.credentials === init.credentials &&
-    a.cache === init.cache &&
-    JSON.stringify(a.headers) === JSON.stringify(init.headers)
-  );
-}
-
-/**
- * Settles once the reply's body is all in (the copy read here is dropped),
- * has broken off, or is longer than any reply the app reads.
- */
-async function arrived(copy: Response): Promise<void> {
-  const reader = copy.body?.getReader();
-  if (!reader) return;
-  let size = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      size += value.byteLength;
-      if (size > REPLY_BYTE_LIMIT) break;
-    }
-  } catch {
-    return;
-  }
-  await reader.cancel().catch(() => undefined);
-}
+export { deviceCheck, EarlyCheck };
 
 /**
  * A fetch that can send one request ahead of its time. The first request made
  * through it is answered by the one sent ahead when it is the same request,
  * and goes out as usual otherwise; either way the request sent ahead is not
  * used again, and after that first request nothing more is sent ahead.
- * Aborting the request that took it over aborts it.
+ * Aborting the request that took it over aborts it. `early` is a request
+ * already sent ahead (by the page's start module), which `send` keeps when it
+ * is the same request and replaces otherwise.
  */
-export function fetchAhead(fetchFn: FetchFn): {
+export function fetchAhead(
+  fetchFn: FetchFn,
+  early?: Ahead,
+): {
   fetch: FetchFn;
   /** Sends the request ahead; settles once its whole reply is in, or it has failed. */
   send(url: string, init: RequestInit): Promise<void>;
 } {
-  let ahead:
-    { url: string; init: RequestInit; reply: Promise<Response>; stop: AbortController } | undefined;
+  let ahead = early;
   let open = true;
   return {
     send(url, init) {
-      if (!open || ahead) return Promise.resolve();
-      const stop = new AbortController();
-      // A fetch that throws fails its request, as it does when sent in its time.
-      const reply = new Promise<Response>((resolve) =>
-        resolve(fetchFn(url, { ...init, signal: stop.signal })),
-      );
-      ahead = { url, init, reply, stop };
-      // A failure is for the request that takes it over to see.
-      return reply.then((response) => arrived(response.clone())).catch(() => undefined);
+      if (!open) return Promise.resolve();
+      if (ahead && sameRequest(ahead, url, init)) return ahead.arrived;
+      ahead?.stop.abort();
+      ahead = sendAhead(fetchFn, url, init);
+      return ahead.arrived;
     },
     fetch(url, init) {
       const taken = ahead;
       open = false;
       ahead = undefined;
       if (!taken) return fetchFn(url, init);
-      if (!sameRequest(taken, url, init)) {
-        taken.stop.abort();
-        return fetchFn(url, init);
-      }
-      const signal = init.signal;
-      if (signal?.aborted) taken.stop.abort();
-      else signal?.addEventListener("abort", () => taken.stop.abort(), { once: true });
-      return taken.reply;
+      const reply = takeOver(taken, url, init);
+      if (reply) return reply;
+      taken.stop.abort();
+      return fetchFn(url, init);
     },
   };
 }
@@ -101,22 +60,28 @@ export function fetchAhead(fetchFn: FetchFn): {
 /**
  * Sends start-up's device check as soon as the phone is ready, without
  * waiting for the start-up screen, and gives the services start-up then runs
- * with: start-up's own request for the check takes over the one on its way,
- * and handles its reply, a failure and the time limit as it always does.
+ * with: start-up's own request for the check takes over the one on its way
+ * (or the one the page's start module sent, when it is the same request), and
+ * handles its reply, a failure and the time limit as it always does.
  * `answered` settles once that request's reply is all in, or it has failed.
  */
-export function checkDeviceAhead(services: AppServices): {
+export function checkDeviceAhead(
+  services: AppServices,
+  early: EarlyCheck = earlyCheck,
+): {
   services: AppServices;
   answered: Promise<void>;
 } {
   const { platform, session, settings } = services;
-  const ahead = fetchAhead(services.fetch);
+  let ahead: ReturnType<typeof fetchAhead> | undefined;
+  const fetch: FetchFn = (url, init) => (ahead ??= fetchAhead(services.fetch)).fetch(url, init);
   const answered = platform.readiness.ready().then(() => {
+    ahead ??= fetchAhead(services.fetch, early.take());
     const { unit, values } = deviceCheck(platform, session);
     const { url, init } = buildRequest(settings, unit, "check_device", values);
     return ahead.send(url, init);
   });
-  return { services: { ...services, fetch: ahead.fetch }, answered };
+  return { services: { ...services, fetch }, answered };
 }
 
 /**

@@ -23,6 +23,17 @@ export function chromiumPath(): string {
   }
 }
 
+/**
+ * Chromium's flag that takes its own HTML sanitiser away (`Element.setHTML`
+ * and `Sanitizer`) before any page script runs, so the app cleans fragments
+ * with DOMPurify, as in WebKit. A launch flag of the tests only: nothing of
+ * it is in the built app.
+ */
+export const WITHOUT_NATIVE_SANITISER = ["--disable-blink-features=SanitizerAPI"];
+
+/** Set by `LORVIA_NO_NATIVE_SANITISER=1`: every browser a test launches runs without it. */
+export const fallbackOnly = process.env.LORVIA_NO_NATIVE_SANITISER === "1";
+
 /** `camera`: a video file the browser shows as its camera. */
 export async function launchBrowser(camera?: string, extraArgs: string[] = []): Promise<Browser> {
   const cameraArgs = camera
@@ -44,6 +55,7 @@ export async function launchBrowser(camera?: string, extraArgs: string[] = []): 
       "--disable-sync",
       ...cameraArgs,
       ...extraArgs,
+      ...(fallbackOnly ? WITHOUT_NATIVE_SANITISER : []),
     ],
   });
 }
@@ -59,6 +71,8 @@ export interface PhoneOptions {
   worker?: boolean;
   /** The colour scheme the phone asks pages for; light unless told. */
   colorScheme?: "light" | "dark";
+  /** In a browser without its own sanitiser (see `WITHOUT_NATIVE_SANITISER`). */
+  fallback?: boolean;
 }
 
 export interface TestWorld {
@@ -73,14 +87,17 @@ export interface TestWorld {
   close(): Promise<void>;
 }
 
-/**
- * The built app and a demo service with a fresh database, on a free port. `scan` gives the text
- * of the QR code the browser's camera shows, read from the service's database (QR codes are
- * random per database).
- */
-export async function startWorld(
-  opts: { scan?: (dbPath: string) => string } = {},
-): Promise<TestWorld> {
+export interface Demo {
+  url: string;
+  /** The demo's database, fresh for this demo. */
+  dbPath: string;
+  /** A folder of this demo's own, removed with it. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** The built app and a demo service with a fresh database, on a free port. */
+export async function startDemo(): Promise<Demo> {
   const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
   const dbPath = join(dir, "demo.sqlite");
   const service = await startService({
@@ -92,17 +109,41 @@ export async function startWorld(
     // The account the app was built with: the environment's, or the demo's beside its database.
     upload: uploadSettingsFor(process.env, demoDbPath(process.env)),
   });
-  let camera: string | undefined;
-  if (opts.scan) {
-    camera = join(dir, "camera.mjpeg");
-    writeQrVideo(camera, opts.scan(dbPath));
-  }
-  const browser = await launchBrowser(camera);
   return {
     url: service.url,
+    dbPath,
+    dir,
+    async close() {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The built app, a demo service (see `startDemo`) and Chromium. `scan` gives the text
+ * of the QR code the browser's camera shows, read from the service's database (QR codes are
+ * random per database).
+ */
+export async function startWorld(
+  opts: { scan?: (dbPath: string) => string } = {},
+): Promise<TestWorld> {
+  const demo = await startDemo();
+  let camera: string | undefined;
+  if (opts.scan) {
+    camera = join(demo.dir, "camera.mjpeg");
+    writeQrVideo(camera, opts.scan(demo.dbPath));
+  }
+  const browser = await launchBrowser(camera);
+  let fallbackBrowser: Promise<Browser> | undefined;
+  return {
+    url: demo.url,
     browser,
-    async newPhone({ worker = false, colorScheme = "light" }: PhoneOptions = {}) {
-      const context = await browser.newContext({
+    async newPhone({ worker = false, colorScheme = "light", fallback = false }: PhoneOptions = {}) {
+      const from = fallback
+        ? await (fallbackBrowser ??= launchBrowser(camera, WITHOUT_NATIVE_SANITISER))
+        : browser;
+      const context = await from.newContext({
         serviceWorkers: worker ? "allow" : "block",
         colorScheme,
         viewport: { width: 360, height: 640 },
@@ -116,8 +157,8 @@ export async function startWorld(
     },
     async close() {
       await browser.close();
-      await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      await (await fallbackBrowser)?.close();
+      await demo.close();
     },
   };
 }
@@ -195,7 +236,10 @@ export async function signIn(
 }
 
 /** The alder parent with two pupils, signed in on a new phone and at home. */
-export async function parentAtHome(world: TestWorld, opts?: { worker?: boolean }): Promise<Phone> {
+export async function parentAtHome(
+  world: TestWorld,
+  opts?: Pick<PhoneOptions, "worker" | "fallback">,
+): Promise<Phone> {
   const phone = await freshPhoneOnLogin(world, opts);
   await signIn(
     phone,

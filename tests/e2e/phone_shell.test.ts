@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../../service/seed";
 import { startService, type RunningService } from "../../service/server";
 import { launchBrowser, openDrawerItem, openThread } from "./browser";
+import { setSafeArea, underSystemBars, UPRIGHT } from "./safe_area";
 import {
   BRIDGE_VERSION,
   installShell,
@@ -188,6 +189,19 @@ describe("the phone app in its shell", () => {
 
     expect(shell.replyHeaders.has("access-control-allow-origin")).toBe(false);
     noCookies(shell);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it("draws edge to edge with the title bar and the drawer clear of the system bars", async () => {
+    const { page, problems } = await phone();
+    await setSafeArea(page, UPRIGHT);
+    await launch(page);
+    await signIn(page);
+    await page.locator(".tile").first().waitFor();
+    expect(await underSystemBars(page, "titlebar", UPRIGHT)).toEqual([]);
+    await page.getByRole("button", { name: "Menu" }).click();
+    expect(await underSystemBars(page, "drawer", UPRIGHT)).toEqual([]);
     expect(problems).toEqual([]);
     await page.context().close();
   });

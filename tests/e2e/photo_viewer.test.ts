@@ -1,3 +1,4 @@
+import { stat } from "node:fs/promises";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parentAtHome, screenOf, startWorld, type TestWorld } from "./browser";
@@ -257,5 +258,62 @@ describe("back with the photo viewer open", () => {
     await page.goBack();
     await page.waitForURL(/#gallery$/);
     expect(albumRequests).toHaveLength(1);
+  });
+});
+
+describe("save or share", () => {
+  /** The bytes of a photo as the page fetches it. */
+  const bytesOf = (page: Page, src: string) =>
+    page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, src);
+
+  it("downloads the photo shown where the browser has no Web Share, from the keyboard too", async () => {
+    const { page, photos, srcs } = await album();
+    await photos.nth(1).tap();
+    await viewerOf(page).waitFor();
+    expect(await page.evaluate(() => "share" in navigator)).toBe(false);
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Save or share" }).focus();
+    await page.keyboard.press("Enter");
+    const file = await download;
+    const src = srcs[1] ?? "";
+    const name = new URL(src, page.url()).pathname.split("/").pop() ?? "";
+    expect(file.suggestedFilename()).toMatch(
+      new RegExp(`^${name.replace(/\./g, "\\.")}(\\.jpg)?$`),
+    );
+    const downloaded = await stat(await file.path());
+    expect(downloaded.size).toBe(await bytesOf(page, src));
+    // The viewer stays on the photo.
+    expect(await shownOf(page)).toBe(src);
+    await page.context().close();
+  });
+
+  it("hands the photo itself to the Web Share API where there is one", async () => {
+    const { page, photos, srcs } = await album();
+    await page.evaluate(() => {
+      const shared: { title?: string; name?: string; type?: string; size?: number }[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, "canShare", {
+        configurable: true,
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: (data: ShareData) => {
+          const file = data.files?.[0];
+          shared.push({ title: data.title, name: file?.name, type: file?.type, size: file?.size });
+          return Promise.resolve();
+        },
+      });
+    });
+    await photos.nth(0).tap();
+    await viewerOf(page).waitFor();
+    await page.getByRole("button", { name: "Save or share" }).tap();
+    const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    await expect.poll(shared).toHaveLength(1);
+    const [offer] = (await shared()) as { title: string; type: string; size: number }[];
+    expect(offer?.type).toMatch(/^image\//);
+    expect(offer?.size).toBe(await bytesOf(page, srcs[0] ?? ""));
+    expect(offer?.title).toMatch(/, Photo 1 of \d+$/);
+    await page.context().close();
   });
 });

@@ -6,6 +6,7 @@ import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHttp, createBrowserNetwork } from "./network";
 import { createBrowserPush } from "./push";
 import { createBrowserReadiness } from "./readiness";
+import { createBrowserSharer } from "./share";
 import { createBrowserStorage } from "./storage";
 import {
   createBrowserAnalytics,
@@ -62,6 +63,7 @@ export function createBrowserPlatform(): Platform {
     scanner: lazyScanner(),
     camera: createBrowserCamera(),
     opener: createBrowserOpener(),
+    sharer: createBrowserSharer(),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
     http: createBrowserHttp(),

@@ -9,6 +9,7 @@ import { createNativeHttp, createNativeNetwork } from "./network";
 import { nativePlugins, type NativePlugins } from "./plugins";
 import { createNativePush } from "./push";
 import { createNativeScanner } from "./scanner";
+import { createNativeSharer } from "./share";
 import { followColourScheme } from "./status_bar";
 import { createNativeStorage } from "./storage";
 import { createNativeDialogs, createNativeOpener, createNativeVibration } from "./system";
@@ -36,6 +37,7 @@ export async function createNativePlatform(
     scanner: createNativeScanner(plugins.scanner, plugins.os),
     camera: createNativeCamera(plugins.camera),
     opener: createNativeOpener(plugins.launcher),
+    sharer: createNativeSharer(plugins.share, plugins.files),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
     http: createNativeHttp(),

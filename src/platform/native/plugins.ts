@@ -4,10 +4,12 @@ import { Camera } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
+import { Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
+import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { Badge } from "@capawesome/capacitor-badge";
@@ -18,6 +20,7 @@ import type { NativeDevicePlugin } from "./device";
 import type { NativeNetworkPlugin } from "./network";
 import type { NativePushPlugin } from "./push";
 import type { NativeScannerPlugin } from "./scanner";
+import type { NativeFilesPlugin, NativeSharePlugin } from "./share";
 import type { NativeStatusBarPlugin } from "./status_bar";
 import type { NativePreferencesPlugin } from "./storage";
 import type { NativeDialogPlugin, NativeHapticsPlugin, NativeLauncherPlugin } from "./system";
@@ -35,6 +38,8 @@ export interface NativePlugins {
   scanner: NativeScannerPlugin;
   camera: NativeCameraPlugin;
   launcher: NativeLauncherPlugin;
+  share: NativeSharePlugin;
+  files: NativeFilesPlugin;
   network: NativeNetworkPlugin;
   badge: NativeBadgePlugin;
   preferences: NativePreferencesPlugin;
@@ -52,6 +57,8 @@ export function nativePlugins(): NativePlugins {
     scanner: BarcodeScanner,
     camera: Camera,
     launcher: AppLauncher,
+    share: Share,
+    files: Filesystem,
     network: Network,
     badge: Badge,
     preferences: Preferences,

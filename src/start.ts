@@ -1,0 +1,24 @@
+// The page's start module: a small script of its own, fetched beside the
+// app's script, that sends start-up's device check as soon as the page is
+// parsed. Start-up takes that request over when it runs.
+import { earlyCheck } from "./signin/early_check";
+import { SessionStore } from "./core/session";
+import { readSettings } from "./core/settings";
+import { createEarlyBrowserPlatform } from "./platform/browser/early";
+
+const platform = createEarlyBrowserPlatform();
+void platform.readiness.ready().then(() => {
+  earlyCheck.send(
+    platform.http.fetch,
+    platform,
+    new SessionStore(platform.storage),
+    // Only the service addresses: each named, so the build writes in their
+    // values and nothing else of the settings.
+    readSettings({
+      LORVIA_ALDER_URL: import.meta.env.LORVIA_ALDER_URL,
+      LORVIA_BIRCH_URL: import.meta.env.LORVIA_BIRCH_URL,
+      LORVIA_CEDAR_URL: import.meta.env.LORVIA_CEDAR_URL,
+      LORVIA_LARCH_URL: import.meta.env.LORVIA_LARCH_URL,
+    }),
+  );
+});

@@ -1,0 +1,3 @@
+import { engineFlows } from "./engine_flows";
+
+engineFlows("webkit");
