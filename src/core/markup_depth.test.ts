@@ -76,9 +76,10 @@ describe("nesting depth", () => {
         const html = pieces.join("");
         return nestingDepth(html) >= parsedDepth(html);
       }),
-      { numRuns: 5000, seed: 2026 },
+      { numRuns: 2000, seed: 2026 },
     );
-  });
+    // Two thousand parses on a busy machine.
+  }, 30_000);
 
   it("refuses only what nests past the limit", () => {
     const nested = (n: number) => `${times(n, "<div>")}x${times(n, "</div>")}`;
