@@ -1,193 +1,134 @@
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { join, resolve } from "node:path";
+import xcode from "xcode";
 
-// The settings the app's plugins need in the generated native projects,
-// applied by `npm run phone:sync` after every sync. Each edit checks for what
-// it adds first, so running it again changes nothing, and an edit made by hand
-// in the same place is kept.
-
-const ANDROID_CAMERA = '<uses-permission android:name="android.permission.CAMERA" />';
-// Asks Google Play services to fetch the QR scanner module when the app is installed.
-const ANDROID_SCANNER_MODULE =
-  '<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />';
-
-export function androidManifest(xml: string): string {
-  let out = xml;
-  if (!out.includes("android.permission.CAMERA")) {
-    out = out.replace(/(\s*)<\/manifest>/, `\n    ${ANDROID_CAMERA}$1</manifest>`);
-  }
-  if (!out.includes("com.google.mlkit.vision.DEPENDENCIES")) {
-    out = out.replace(
-      /(\s*)<\/application>/,
-      `\n        ${ANDROID_SCANNER_MODULE}$1</application>`,
-    );
-  }
-  return out;
-}
-
-/** What iOS shows when it asks the user for the camera and the photo library. */
-export const IOS_USAGE: Record<string, string> = {
-  NSCameraUsageDescription:
-    "Lorvia uses the camera to scan your school's QR codes and to take photos you send to teachers.",
-  NSPhotoLibraryUsageDescription:
-    "Lorvia opens your photo library so you can send a photo to a teacher.",
-  NSPhotoLibraryAddUsageDescription: "Lorvia can keep the photos you take in your photo library.",
-};
-
-const escapeXml = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
-export function infoPlist(xml: string): string {
-  const missing = Object.entries(IOS_USAGE).filter(([key]) => !xml.includes(`<key>${key}</key>`));
-  if (missing.length === 0) return xml;
-  const entries = missing
-    .map(([key, text]) => `\t<key>${key}</key>\n\t<string>${escapeXml(text)}</string>\n`)
-    .join("");
-  return xml.replace(/<\/dict>\s*<\/plist>\s*$/, `${entries}</dict>\n</plist>\n`);
-}
-
-// The push plugin learns of the phone's push token through these two calls.
-const PUSH_FORWARDING = `
-    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
-        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
-    }
-
-    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
-        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
-    }
-`;
-
-export function appDelegate(swift: string): string {
-  if (swift.includes("didRegisterForRemoteNotificationsWithDeviceToken")) return swift;
-  // The class is the file's last declaration: the forwarding goes before its closing brace.
-  const end = swift.lastIndexOf("}");
-  if (end < 0) return swift;
-  return `${swift.slice(0, end).trimEnd()}\n${PUSH_FORWARDING}\n${swift.slice(end)}`;
-}
+// The native projects (android/, ios/) are committed and owned like any other
+// source: their permissions, usage texts, push set-up and privacy manifest
+// live in the native files themselves (see the README). What follows from
+// the app's own settings is applied here, after every `cap sync`: the app's
+// id, its version from package.json, and the iOS build settings the plugins
+// need. Each is set to its value, so running it again changes nothing.
 
 /** The QR scanner's library needs iOS 15.5. */
 export const IOS_DEPLOYMENT_TARGET = "15.5";
+export const DEFAULT_APP_ID = "org.lorvia.app";
 
-const older = (version: string) => Number.parseFloat(version) < Number(IOS_DEPLOYMENT_TARGET);
+export interface AppVersion {
+  /** What the stores show: package.json's version. */
+  name: string;
+  /** The build number each upload must raise: major × 1,000,000 + minor × 1,000 + patch. */
+  code: number;
+}
 
-export function podfile(text: string): string {
-  return text.replace(/^platform :ios, '([\d.]+)'/m, (line, version: string) =>
-    older(version) ? `platform :ios, '${IOS_DEPLOYMENT_TARGET}'` : line,
+/** The store version of a package.json version such as "1.4.2" (a pre-release tag is dropped). */
+export function appVersion(version: string): AppVersion {
+  const match = /^(\d+)\.(\d+)\.(\d+)(?:[-+].*)?$/.exec(version.trim());
+  if (!match) throw new Error(`package.json version "${version}" is not major.minor.patch`);
+  const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
+  if (minor > 999 || patch > 999) {
+    throw new Error(`package.json version "${version}": minor and patch must stay below 1000`);
+  }
+  const code = major * 1_000_000 + minor * 1_000 + patch;
+  // Google Play takes version codes up to 2,100,000,000; zero is no version.
+  if (code < 1 || code > 2_100_000_000) {
+    throw new Error(`package.json version "${version}" gives no valid build number`);
+  }
+  return { name: `${major}.${minor}.${patch}`, code };
+}
+
+/** The Android app's id and version, which its build.gradle reads. */
+export function androidAppProperties(appId: string, version: AppVersion): string {
+  return (
+    "# Written by `npm run phone:sync` from LORVIA_APP_ID and package.json; do not edit.\n" +
+    `applicationId=${appId}\nversionName=${version.name}\nversionCode=${version.code}\n`
   );
 }
 
-export function xcodeProject(text: string): string {
-  return text.replace(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g, (line, version: string) =>
-    older(version) ? `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};` : line,
+/** The build settings of the iOS app target, in every configuration. */
+export function iosBuildSettings(appId: string, version: AppVersion): Record<string, string> {
+  return {
+    PRODUCT_BUNDLE_IDENTIFIER: appId,
+    MARKETING_VERSION: version.name,
+    CURRENT_PROJECT_VERSION: String(version.code),
+    IPHONEOS_DEPLOYMENT_TARGET: IOS_DEPLOYMENT_TARGET,
+    // The push entitlement (aps-environment) lives in this file.
+    CODE_SIGN_ENTITLEMENTS: "App/App.entitlements",
+  };
+}
+
+// The parser keeps quoting as Xcode writes it: a value with a slash is quoted.
+const quoted = (value: string) => (/^[\w.]+$/.test(value) ? value : `"${value}"`);
+// Numbers come back from the parser as numbers.
+const unquoted = (value: unknown) =>
+  typeof value === "string" || typeof value === "number"
+    ? String(value).replace(/^"(.*)"$/, "$1")
+    : undefined;
+
+/** Sets the app target's build settings through Xcode's project format; true when any changed. */
+function setIosBuildSettings(file: string, settings: Record<string, string>): boolean {
+  const project = xcode.project(file);
+  project.parseSync();
+  const configs = project.pbxXCBuildConfigurationSection();
+  const target = Object.values(project.pbxNativeTargetSection()).find(
+    (t): t is { name: string; buildConfigurationList: string } =>
+      typeof t === "object" && t !== null && (t as { name?: string }).name === "App",
   );
-}
-
-// The badge plugin keeps its count in the app's user defaults, an API Apple
-// asks apps to declare with a reason: CA92.1, data read and written by the
-// app itself. The declaration lives in the app's privacy manifest, which the
-// project template does not have, so it is made and added to the app target's
-// resources.
-const USER_DEFAULTS = "NSPrivacyAccessedAPICategoryUserDefaults";
-const USER_DEFAULTS_ENTRY = `\t\t<dict>
-\t\t\t<key>NSPrivacyAccessedAPIType</key>
-\t\t\t<string>${USER_DEFAULTS}</string>
-\t\t\t<key>NSPrivacyAccessedAPITypeReasons</key>
-\t\t\t<array>
-\t\t\t\t<string>CA92.1</string>
-\t\t\t</array>
-\t\t</dict>
-`;
-const PRIVACY_MANIFEST = `<?xml version="1.0" encoding="UTF-8"?>
-<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
-<plist version="1.0">
-<dict>
-\t<key>NSPrivacyAccessedAPITypes</key>
-\t<array>
-${USER_DEFAULTS_ENTRY}\t</array>
-</dict>
-</plist>
-`;
-
-/** The app's privacy manifest with the user-defaults declaration, made when there is none. */
-export function privacyManifest(xml: string | undefined): string {
-  if (xml === undefined || xml.trim() === "") return PRIVACY_MANIFEST;
-  if (xml.includes(USER_DEFAULTS)) return xml;
-  const list = /(<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>\s*?\n?)/;
-  if (list.test(xml)) return xml.replace(list, `$1${USER_DEFAULTS_ENTRY}`);
-  const entry = `\t<key>NSPrivacyAccessedAPITypes</key>\n\t<array>\n${USER_DEFAULTS_ENTRY}\t</array>\n`;
-  return xml.replace(/<\/dict>\s*<\/plist>\s*$/, `${entry}</dict>\n</plist>\n`);
-}
-
-// Fixed identifiers for the manifest's file and its place among the resources.
-const PRIVACY_FILE_ID = "4C7A0B5E2D1F3A6B8C9D0E01";
-const PRIVACY_BUILD_ID = "4C7A0B5E2D1F3A6B8C9D0E02";
-const PRIVACY_NAME = "PrivacyInfo.xcprivacy";
-
-/** The Xcode project with the privacy manifest in the app's group and copied as a resource. */
-export function privacyInProject(text: string): string {
-  if (text.includes(PRIVACY_NAME)) return text;
-  const steps: [RegExp, string][] = [
-    [
-      /(\/\* Begin PBXBuildFile section \*\/\n)/,
-      `$1\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_NAME} in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */; };\n`,
-    ],
-    [
-      /(\/\* Begin PBXFileReference section \*\/\n)/,
-      `$1\t\t${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = ${PRIVACY_NAME}; sourceTree = "<group>"; };\n`,
-    ],
-    // The group that holds the app's Info.plist is the app's own folder.
-    [
-      /(\n(\s*)[0-9A-F]{24} \/\* Info\.plist \*\/,\n)/,
-      `$1$2${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */,\n`,
-    ],
-    [
-      /(isa = PBXResourcesBuildPhase;[^)]*?files = \(\n)/,
-      `$1\t\t\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_NAME} in Resources */,\n`,
-    ],
-  ];
-  // A project laid out otherwise is left as it is, rather than half edited.
-  if (!steps.every(([pattern]) => pattern.test(text))) return text;
-  return steps.reduce((out, [pattern, add]) => out.replace(pattern, add), text);
-}
-
-const EDITS: [path: string[], edit: (text: string) => string][] = [
-  [["android", "app", "src", "main", "AndroidManifest.xml"], androidManifest],
-  [["ios", "App", "App", "Info.plist"], infoPlist],
-  [["ios", "App", "App", "AppDelegate.swift"], appDelegate],
-  [["ios", "App", "Podfile"], podfile],
-  [
-    ["ios", "App", "App.xcodeproj", "project.pbxproj"],
-    (text) => privacyInProject(xcodeProject(text)),
-  ],
-];
-
-/** Files made when missing, in a project whose folder exists. */
-const MADE: [path: string[], make: (text: string | undefined) => string][] = [
-  [["ios", "App", "App", PRIVACY_NAME], privacyManifest],
-];
-
-/** Applies every edit to the native projects under `root`; returns the files it changed. */
-export function configureNativeProjects(root: string): string[] {
-  const changed: string[] = [];
-  for (const [parts, edit] of EDITS) {
-    const file = join(root, ...parts);
-    if (!existsSync(file)) continue;
-    const before = readFileSync(file, "utf8");
-    const after = edit(before);
-    if (after !== before) {
-      writeFileSync(file, after);
-      changed.push(parts.join("/"));
+  if (!target) throw new Error(`${file}: no App target`);
+  const list = project.pbxXCConfigurationList()[target.buildConfigurationList] as {
+    buildConfigurations: { value: string }[];
+  };
+  let changed = false;
+  for (const { value: id } of list.buildConfigurations) {
+    const buildSettings = (configs[id] as { buildSettings: Record<string, unknown> }).buildSettings;
+    for (const [key, value] of Object.entries(settings)) {
+      if (unquoted(buildSettings[key]) === value) continue;
+      buildSettings[key] = quoted(value);
+      changed = true;
     }
   }
-  for (const [parts, make] of MADE) {
-    const file = join(root, ...parts);
-    if (!existsSync(dirname(file))) continue;
-    const before = existsSync(file) ? readFileSync(file, "utf8") : undefined;
-    const after = make(before);
-    if (after !== before) {
-      writeFileSync(file, after);
-      changed.push(parts.join("/"));
+  if (changed) writeFileSync(file, project.writeSync());
+  return changed;
+}
+
+export interface NativeEnv {
+  LORVIA_APP_ID?: string;
+}
+
+/** Applies the app's id, version and build settings to the projects under `root`; returns the files changed. */
+export function configureNativeProjects(root: string, env: NativeEnv = process.env): string[] {
+  const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string };
+  const version = appVersion(pkg.version);
+  const appId = env.LORVIA_APP_ID?.trim() || DEFAULT_APP_ID;
+  const changed: string[] = [];
+
+  if (existsSync(join(root, "android"))) {
+    const file = join(root, "android", "app", "app.properties");
+    const text = androidAppProperties(appId, version);
+    if (!existsSync(file) || readFileSync(file, "utf8") !== text) {
+      writeFileSync(file, text);
+      changed.push("android/app/app.properties");
     }
+  }
+  const pbxproj = join(root, "ios", "App", "App.xcodeproj", "project.pbxproj");
+  if (existsSync(pbxproj) && setIosBuildSettings(pbxproj, iosBuildSettings(appId, version))) {
+    changed.push("ios/App/App.xcodeproj/project.pbxproj");
   }
   return changed;
+}
+
+/**
+ * Copies the phone build and the plugins into the native projects under
+ * `root` (Capacitor's `cap sync`), then applies the settings above. Throws
+ * when the sync fails.
+ */
+export function syncNativeProjects(root: string, env: NativeEnv = process.env): string[] {
+  const cap = resolve(root, "node_modules", ".bin", "cap");
+  const sync = spawnSync(cap, ["sync"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (sync.status !== 0) throw new Error(`cap sync failed (${sync.status ?? sync.signal})`);
+  return configureNativeProjects(root, env);
 }

@@ -1,10 +1,10 @@
 // `npm run phone:sync`: builds the app for the native shell and copies it,
-// with the native plugins, into the Android and iOS projects that exist.
-import { spawnSync } from "node:child_process";
+// with the native plugins, into the Android and iOS projects (committed in
+// android/ and ios/), then gives them the app's id and version.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build, loadEnv } from "vite";
-import { configureNativeProjects } from "./native_projects.js";
+import { syncNativeProjects } from "./native_projects.js";
 import { checkPushConfig, shellWarnings } from "./phone_shell.js";
 
 const env = { ...loadEnv("phone", process.cwd(), "LORVIA_"), ...process.env } as Record<
@@ -16,7 +16,6 @@ for (const warning of shellWarnings(env)) console.warn(`warning: ${warning}`);
 await build({ mode: "phone", logLevel: "warn" });
 
 const android = existsSync("android");
-const ios = existsSync("ios");
 const pushConfig = env.LORVIA_PUSH_CONFIG;
 if (pushConfig) {
   let text: string;
@@ -31,13 +30,9 @@ if (pushConfig) {
   console.warn("warning: LORVIA_PUSH_CONFIG is not set: the Android app will not receive push.");
 }
 
-const cap = spawnSync(join("node_modules", ".bin", "cap"), ["sync"], { stdio: "inherit" });
-if (cap.status !== 0) process.exit(cap.status ?? 1);
-for (const file of configureNativeProjects(".")) console.log(`configured ${file}`);
-
-if (!android && !ios) {
-  console.log(
-    "The build is in dist-phone/. No native project exists yet: create them with " +
-      "`npx cap add android` and `npx cap add ios` (see the README), then run this again.",
-  );
+try {
+  for (const file of syncNativeProjects(".", env)) console.log(`configured ${file}`);
+} catch (err) {
+  console.error(`phone:sync: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
 }

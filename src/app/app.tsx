@@ -7,7 +7,7 @@ import {
   type ScreenContext,
 } from "../runtime/context";
 import { currentScreen, historyMark, replace, watchScreen } from "../runtime/router";
-import type { ScreenName } from "../runtime/screen_names";
+import { HOME_SCREENS, type ScreenName } from "../runtime/screen_table";
 import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
 
 /**
@@ -15,9 +15,7 @@ import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
  * device nobody signed in on goes to sign-in, any other to a home screen.
  */
 function startUpNext(services: AppServices): readonly ScreenName[] {
-  return services.session.get("user_id")
-    ? ["groups", "groups_cedar", "groups_teacher_birch"]
-    : ["login"];
+  return services.session.get("user_id") ? HOME_SCREENS : ["login"];
 }
 
 interface Shown {
@@ -27,15 +25,31 @@ interface Shown {
 }
 
 export function App({ services }: { services: AppServices }) {
+  const current = useRef<Shown | undefined>(undefined);
+  const show = useRef<(next: Shown) => void>(() => undefined);
+  // Pull to refresh enters the shown screen anew, with its place kept.
+  const [refresh] = useState(() => (): void => {
+    const prev = current.current;
+    if (!prev) return;
+    prev.ctx.end(prev.ctx.name, true);
+    const ctx = createScreenContext(services, prev.ctx.name, prev.ctx.name, {
+      refresh,
+      refreshed: true,
+    });
+    show.current({ ctx, visit: prev.visit + 1 });
+  });
   const [shown, setShown] = useState<Shown>(() => ({
-    ctx: createScreenContext(services, currentScreen()),
+    ctx: createScreenContext(services, currentScreen(), undefined, { refresh }),
     visit: 0,
   }));
   // The step first shown; a screen may move on before the watch below starts.
   const [firstMark] = useState(historyMark);
   const firstShown = useRef(shown.ctx.name);
-  const current = useRef(shown);
   current.current = shown;
+  show.current = (next) => {
+    current.current = next;
+    setShown(next);
+  };
   useLayoutEffect(() => {
     // Where start-up leads next, fetched while it waits for its reply (from
     // before the first paint, as the reply often comes in before the frame after it).
@@ -43,7 +57,7 @@ export function App({ services }: { services: AppServices }) {
   }, [services]);
   // Back online: the screen shown sends again the reads that found no connection.
   useEffect(
-    () => services.platform.network.onOnline(() => current.current.ctx.connection.online()),
+    () => services.platform.network.onOnline(() => current.current?.ctx.connection.online()),
     [services],
   );
   // A layout effect: start-up may move on before anything is painted (its
@@ -54,15 +68,14 @@ export function App({ services }: { services: AppServices }) {
         // The screen being left ends now, not when the next render happens,
         // so none of its replies can be handled in between.
         const prev = current.current;
+        if (!prev) return;
         prev.ctx.end(name);
-        const next = {
-          ctx: createScreenContext(services, name, prev.ctx.name),
+        show.current({
+          ctx: createScreenContext(services, name, prev.ctx.name, { refresh }),
           visit: prev.visit + 1,
-        };
-        current.current = next;
-        setShown(next);
+        });
       }, firstMark),
-    [services, firstMark],
+    [services, firstMark, refresh],
   );
   return (
     <CrashGuard key={shown.visit} services={services}>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup, type Harness } from "../test/harness";
 import { forgetPlaces } from "../runtime/places";
 import { replace } from "../runtime/router";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 
 // A detail opened from its list is a history step of its own over the list:
 // Back (the browser's, or Android's back key, which walks the same history)

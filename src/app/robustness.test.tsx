@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup, text, type Answer } from "../test/harness";
 import { REPLY_FIELDS } from "../test/reply_fields";
-import { SCREEN_NAMES } from "../runtime/screen_names";
+import { SCREEN_NAMES } from "../runtime/screen_table";
 
 // Every screen, answered with every kind of hostile reply: nothing may throw,
 // nothing from the reply may become live markup, and the screen stays on view.

@@ -2,12 +2,13 @@ import type { ComponentType } from "preact";
 import { Changepass } from "../signin/changepass";
 import { Login } from "../signin/login";
 import { Index } from "../signin/index";
-import { SCREEN_NAMES, type ScreenName } from "../runtime/screen_names";
+import { SCREEN_NAMES, SCREENS, type Chunk, type ScreenName } from "../runtime/screen_table";
 
 // Start-up and the sign-in screens it leads to on a new phone come with the
 // app itself (they are small, and sign-in then shows without a fetch). The
 // other screens come in a few chunks, each fetched when one of its screens is
-// first shown, so the first paint carries only what start-up needs.
+// first shown, so the first paint carries only what start-up needs. Which
+// chunk holds a screen, under which export, is the table of screens' to say.
 
 export interface ScreenEntry {
   load: () => Promise<ComponentType>;
@@ -15,81 +16,38 @@ export interface ScreenEntry {
   startsPushItself?: boolean;
 }
 
-type Chunk = Partial<Record<string, ComponentType>>;
+const BUILT_IN = { Index, Login, Changepass };
 
-const BUILT_IN: Partial<Record<ScreenName, ComponentType>> = {
-  index: Index,
-  login: Login,
-  changepass: Changepass,
-};
+const CHUNKS = {
+  app: () => Promise.resolve(BUILT_IN),
+  family: () => import("./chunks/family"),
+  people: () => import("./chunks/people"),
+  teacher: () => import("./chunks/teacher"),
+} satisfies Record<Chunk, () => Promise<Record<string, ComponentType>>>;
 
-const CHUNKS: [() => Promise<Chunk>, readonly ScreenName[]][] = [
-  [
-    () => import("./chunks/family"),
-    [
-      "groups",
-      "groups_cedar",
-      "members",
-      "notice",
-      "notice_detail",
-      "timetable",
-      "weeklylesson",
-      "score",
-      "score_detail",
-      "score_detail_esl",
-      "achi",
-      "achi_detail",
-      "weeklymenu",
-      "weeklyplan_mamnon",
-      "weeklyplan_cedar",
-      "health",
-      "fee",
-    ],
-  ],
-  [
-    () => import("./chunks/people"),
-    [
-      "gallery",
-      "gallery_detail",
-      "friend",
-      "teacher",
-      "teacher_detail",
-      "list_mail",
-      "mess_to_teacher",
-    ],
-  ],
-  [
-    () => import("./chunks/teacher"),
-    [
-      "groups_teacher_birch",
-      "notice_teacher",
-      "timetable_teacher",
-      "lesson_teacher",
-      "period_off_teacher",
-      "paycheck",
-      "score_teacher",
-      "score_teacher_detail",
-      "friend_teacher",
-      "teacher_teacher",
-      "teacher_detail_teacher",
-    ],
-  ],
-];
-
-/** `score_detail_esl` → `ScoreDetailEsl`: a chunk exports each of its screens under that name. */
-export const exportName = (name: ScreenName): string =>
-  name.replace(/(?:^|_)([a-z])/g, (_, c: string) => c.toUpperCase());
+type ExportsOf<C extends Chunk> = Awaited<ReturnType<(typeof CHUNKS)[C]>>;
+/** The screens whose chunk does not export what the table says. */
+type Unexported = {
+  [N in ScreenName]: (typeof SCREENS)[N]["export"] extends keyof ExportsOf<
+    (typeof SCREENS)[N]["chunk"]
+  >
+    ? never
+    : N;
+}[ScreenName];
+type NoneOf<T extends never> = T;
+/** Fails to compile, naming the screen, when a chunk lacks a screen's export. */
+export type EveryScreenExported = NoneOf<Unexported>;
 
 function entryOf(name: ScreenName): ScreenEntry {
-  const own = BUILT_IN[name];
-  if (own) return { load: () => Promise.resolve(own), startsPushItself: name === "index" };
-  const chunk = CHUNKS.find(([, names]) => names.includes(name))?.[0];
+  const { chunk, export: exported } = SCREENS[name];
   return {
     load: async () => {
-      const component = chunk && (await chunk())[exportName(name)];
+      const component = (await CHUNKS[chunk]())[exported as keyof ExportsOf<typeof chunk>] as
+        ComponentType | undefined;
       if (!component) throw new Error(`no chunk exports the screen ${name}`);
       return component;
     },
+    startsPushItself: name === "index",
   };
 }
 
@@ -97,7 +55,12 @@ export const screens = Object.fromEntries(
   SCREEN_NAMES.map((name) => [name, entryOf(name)]),
 ) as Record<ScreenName, ScreenEntry>;
 
-const loaded = new Map(Object.entries(BUILT_IN) as [ScreenName, ComponentType][]);
+const loaded = new Map<ScreenName, ComponentType>(
+  SCREEN_NAMES.filter((name) => SCREENS[name].chunk === "app").map((name) => [
+    name,
+    BUILT_IN[SCREENS[name].export as keyof typeof BUILT_IN],
+  ]),
+);
 const loading = new Map<ScreenName, Promise<ComponentType>>();
 
 /** The screen's component when its chunk is already here. */

@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { asText } from "../core/reply";
@@ -31,7 +32,7 @@ export function AchiDetail() {
 
   useEffect(() => {
     const { session } = ctx;
-    const type = session.get("data_send");
+    const type = handedOff(session, "achi_detail");
     const base = { user_key: session.get("user_id"), lang: session.get("lang") };
     if (type === "teacher_comment") {
       ctx.call("teacher_comment", ctx.unit(), { ...base, ktkl_type: type }, (html) =>

@@ -51,9 +51,7 @@ function AlbumRow({ album, n }: { album: GalleryRow; n: number }) {
         aria-labelledby={count === "" ? titleId : `${titleId} ${countId}`}
         onClick={(e) => {
           e.preventDefault();
-          ctx.session.setField("gallery_id", album.gallery_id);
-          ctx.session.setField("gallery_title", album.gallery_title);
-          ctx.openDetail("gallery_detail");
+          ctx.openDetail("gallery_detail", { id: album.gallery_id, title: album.gallery_title });
         }}
       >
         <span class="album-picture">

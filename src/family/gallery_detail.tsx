@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { asImageAddress } from "../core/reply";
@@ -13,11 +14,11 @@ import { PhotoGrid } from "./photo_grid";
  */
 export function GalleryDetail() {
   const ctx = useScreen();
-  const [title] = useState(() => ctx.session.get("gallery_title") ?? "null");
+  const [title] = useState(() => handedOff(ctx.session, "gallery_detail").title ?? "null");
   const [photos, setPhotos] = useState<readonly string[]>();
 
   useEffect(() => {
-    const params = { gallery_id: ctx.session.get("gallery_id") };
+    const params = { gallery_id: handedOff(ctx.session, "gallery_detail").id };
     ctx.call("gallery_detail", ctx.unit(), params, (list) => {
       setPhotos(list.map((photo) => asImageAddress(photo.img)));
     });

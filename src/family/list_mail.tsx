@@ -9,7 +9,6 @@ import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
 import { ProgressiveRows } from "../frame/progressive";
 import "./people.css";
-import { textForm } from "../core/session";
 
 // The conversations with the pupil's teachers, each row previewing its last
 // message. "+" goes to the teachers, where a new conversation starts.
@@ -47,8 +46,7 @@ export function ListMail() {
         title={asText(m.teacher_name)}
         markup={asText(m.body)}
         onTap={() => {
-          ctx.session.set("teacher_id", `teacher_id@${textForm(m.teacher_id)}`);
-          ctx.replace("mess_to_teacher");
+          ctx.replace("mess_to_teacher", { id: m.teacher_id });
         }}
       />
     ),

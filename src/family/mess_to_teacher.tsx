@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import { handedOff, type ScreenName } from "../runtime/screen_table";
 import { isRecord } from "../core/client";
 import { threadPlace } from "../core/drafts";
 import { useDraftText } from "../runtime/drafts";
@@ -9,6 +9,7 @@ import { ConnectionNotice } from "../frame/connection_notice";
 import { EmptyLine } from "../frame/empty_line";
 import { Icon, type IconName } from "../frame/icons";
 import { useKeyboardScroll } from "../frame/keyboard_scroll";
+import { PullIndicator, usePullToRefresh } from "../frame/pull_refresh";
 import type { PictureSource } from "../platform/types";
 import { escapeMarkup, lastSubId, photoBody, withoutSent } from "./message_text";
 import { PhotoConfirm, usePickedPhoto } from "./photo_confirm";
@@ -47,7 +48,7 @@ export function MessToTeacher() {
   const [bubbles, setBubbles] = useState<readonly Bubble[]>();
   // The field is this thread's draft: it is kept as it is typed and comes back when the thread
   // opens again, the entry reply leaving it alone.
-  const [place] = useState(() => threadPlace(ctx.session.get("teacher_id")));
+  const [place] = useState(() => threadPlace(handedOff(ctx.session, "mess_to_teacher")));
   const [text, setText] = useDraftText(place);
   // Counts rebuilds; each one scrolls to the thread's end.
   const [rebuilds, setRebuilds] = useState(0);
@@ -57,6 +58,7 @@ export function MessToTeacher() {
   const area = useRef<HTMLElement>(null);
   useVisualViewport(frame, area);
   useKeyboardScroll(frame);
+  const pull = usePullToRefresh(frame);
 
   // `sent` is the typed text a send reply answers; only that text leaves the field, so words
   // typed while the request was on its way stay. The entry reply sent nothing.
@@ -70,7 +72,10 @@ export function MessToTeacher() {
   );
 
   useEffect(() => {
-    const params = { user_key: ctx.session.get("user_id"), id_key: ctx.session.get("teacher_id") };
+    const params = {
+      user_key: ctx.session.get("user_id"),
+      id_key: handedOff(ctx.session, "mess_to_teacher"),
+    };
     ctx.call("list_sms", ctx.unit(), params, (reply) => {
       const name = asText(reply.user_get_name);
       if (name !== "") setTeacher(name);
@@ -88,7 +93,7 @@ export function MessToTeacher() {
   const send = (sms: string, typed: string) => {
     const params = {
       user_key: ctx.session.get("user_id"),
-      id_key: ctx.session.get("teacher_id"),
+      id_key: handedOff(ctx.session, "mess_to_teacher"),
       id_sms: subId.current,
       sms,
     };
@@ -132,6 +137,7 @@ export function MessToTeacher() {
       </header>
       <ConnectionNotice />
       <main ref={area} class="frame-body thread-area">
+        <PullIndicator pull={pull} />
         {bubbles?.length === 0 ? (
           <EmptyLine text="ui_no_messages" />
         ) : (

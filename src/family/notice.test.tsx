@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { json, renderApp, settle, setup, stored } from "../test/harness";
 
 const SESSION = { unit: "larch", user_id: "P1", user_type: "2" };

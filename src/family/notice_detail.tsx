@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { asImageAddress, asText } from "../core/reply";
@@ -11,7 +12,10 @@ export function NoticeDetail() {
   const [notice, setNotice] = useState<ReplyOf<"thong_bao_nha_truong_detail"> | undefined>();
 
   useEffect(() => {
-    const params = { id_key: ctx.session.get("data_send"), user_key: ctx.session.get("user_id") };
+    const params = {
+      id_key: handedOff(ctx.session, "notice_detail"),
+      user_key: ctx.session.get("user_id"),
+    };
     ctx.call("thong_bao_nha_truong_detail", ctx.unit(), params, setNotice);
   }, [ctx]);
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import type { SessionKey } from "../core/session";
 import { json, renderApp, settle, setup, stored, text, type Answer } from "../test/harness";
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
+import { writeHandOff } from "../runtime/hand_offs";
 import { useScreen, type ScreenContext } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import type { ProfileReply } from "../core/catalogue";
 import { Frame } from "../frame/frame";
 import type { IconName } from "../frame/icons";
@@ -9,7 +10,7 @@ import { ProfileCard } from "../frame/profile_card";
 import { TileGrid, type Tile } from "../frame/tiles";
 import "./choice.css";
 
-/** A tile that hands `value` to its screen through `data_send`. */
+/** A tile that hands `value` to its screen as a choice (`data_send`). */
 export interface HandOff {
   id: string;
   value: string;
@@ -24,7 +25,7 @@ export function handOffTiles(ctx: ScreenContext, list: readonly HandOff[]): Tile
   return list.map(({ value, ...tile }) => ({
     ...tile,
     onTap: () => {
-      ctx.session.set("data_send", value);
+      writeHandOff(ctx.session, "choice", { value });
       ctx.replace(tile.to);
     },
   }));

@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { asText } from "../core/reply";
@@ -23,7 +24,10 @@ export function ScoreSheet({ action }: { action: "xem_diem" | "score_esl" }) {
   useEffect(() => {
     const unit = unitWithoutDefault(ctx.session.get("unit"));
     if (unit === undefined) return;
-    const params = { user_key: ctx.session.get("user_id"), hk_key: ctx.session.get("data_send") };
+    const params = {
+      user_key: ctx.session.get("user_id"),
+      hk_key: handedOff(ctx.session, "score_detail"),
+    };
     if (action === "xem_diem") {
       ctx.call("xem_diem", unit, params, (r) =>
         setSheet({ title: asText(r.title), body: asText(r.txt_score) }),

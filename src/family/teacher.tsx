@@ -8,7 +8,6 @@ import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
 import { ProgressiveRows } from "../frame/progressive";
 import "./people.css";
-import { textForm } from "../core/session";
 
 // The pupil's subject teachers and the school's administrators, one tab each,
 // both filled from one reply. A row hands its person to the detail screen.
@@ -51,8 +50,7 @@ function tabAfter(key: string, current: number): number | undefined {
 
 /** Hands a person to the detail screen, a new step over the list. */
 function handOff(ctx: ScreenContext, id: unknown) {
-  ctx.session.set("data_send", `teacher_id@${textForm(id)}`);
-  ctx.openDetail("teacher_detail");
+  ctx.openDetail("teacher_detail", { id });
 }
 
 /** One tab's people, once the reply has come. */

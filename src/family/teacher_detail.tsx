@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
@@ -14,7 +15,12 @@ export function TeacherDetail() {
   const [person, setPerson] = useState<ReplyOf<"teacher_detail"> | undefined>();
 
   useEffect(() => {
-    ctx.call("teacher_detail", ctx.unit(), { id: ctx.session.get("data_send") }, setPerson);
+    ctx.call(
+      "teacher_detail",
+      ctx.unit(),
+      { id: handedOff(ctx.session, "teacher_detail") },
+      setPerson,
+    );
   }, [ctx]);
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { SessionStore, type SessionKey } from "../core/session";
 import { MemoryStorage } from "../platform/fake";
 import { drawerFor, TEACHER_DRAWER_SCREENS } from "./drawers";

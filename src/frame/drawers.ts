@@ -1,4 +1,10 @@
-import type { ScreenName } from "../runtime/screen_names";
+import {
+  SCREEN_NAMES,
+  screenSpec,
+  type FamilyDrawer,
+  type FamilyVariant,
+  type ScreenName,
+} from "../runtime/screen_table";
 import type { SessionStore } from "../core/session";
 import type { IconName } from "./icons";
 import type { Labelled } from "./labels";
@@ -7,9 +13,6 @@ import type { Labelled } from "./labels";
 // screen applies, and where each item leads. Rules compare the stored values
 // exactly, so a stored unit of "undefined" is not alder here even though its
 // requests go to alder.
-
-export type FamilyVariant =
-  "basic" | "unit_aware" | "family_home" | "cedar_home" | "messages" | "weekly_plan";
 
 type FamilyItem =
   | "home"
@@ -119,50 +122,10 @@ const VARIANTS: Record<FamilyVariant, readonly FamilyItem[]> = {
   ],
 };
 
-interface FamilyDrawer {
-  variant: FamilyVariant;
-  /** Leaves out Weekly plan for alder, birch and larch. */
-  weeklyPlanRule: boolean;
-  /** For cedar: Home leads to the cedar home, and the four class-record items go. */
-  cedarRule: boolean;
-}
-
-const basic: FamilyDrawer = { variant: "basic", weeklyPlanRule: false, cedarRule: false };
-const unitAware: FamilyDrawer = { variant: "unit_aware", weeklyPlanRule: true, cedarRule: true };
-
-/** Every family screen with a drawer; all of them apply the parent and log out rules. */
-export const FAMILY_DRAWERS: Partial<Record<ScreenName, FamilyDrawer>> = {
-  achi: basic,
-  score: basic,
-  timetable: basic,
-  weeklylesson: basic,
-  groups: { variant: "family_home", weeklyPlanRule: false, cedarRule: false },
-  groups_cedar: { variant: "cedar_home", weeklyPlanRule: false, cedarRule: false },
-  fee: unitAware,
-  friend: unitAware,
-  gallery: unitAware,
-  gallery_detail: unitAware,
-  health: unitAware,
-  notice: unitAware,
-  teacher: unitAware,
-  weeklymenu: unitAware,
-  weeklyplan_cedar: { variant: "unit_aware", weeklyPlanRule: false, cedarRule: true },
-  weeklyplan_mamnon: { variant: "weekly_plan", weeklyPlanRule: false, cedarRule: true },
-  list_mail: { variant: "messages", weeklyPlanRule: false, cedarRule: true },
-  members: { variant: "family_home", weeklyPlanRule: false, cedarRule: true },
-};
-
-export const TEACHER_DRAWER_SCREENS: readonly ScreenName[] = [
-  "groups_teacher_birch",
-  "notice_teacher",
-  "timetable_teacher",
-  "lesson_teacher",
-  "score_teacher",
-  "period_off_teacher",
-  "paycheck",
-  "friend_teacher",
-  "teacher_teacher",
-];
+/** The screens with the teacher drawer (the table of screens says which). */
+export const TEACHER_DRAWER_SCREENS: readonly ScreenName[] = SCREEN_NAMES.filter(
+  (name) => screenSpec(name).drawer === "teacher",
+);
 
 export type DrawerAction = "add_pupil" | "log_out";
 
@@ -251,11 +214,6 @@ const TEACHER_ITEMS: readonly DrawerEntry[] = [
   { id: "log_out", text: { own: "Log out" }, icon: "log_out", to: "log_out" },
 ];
 
-/** True when the screen shows a drawer at all. */
-export function hasDrawer(screen: ScreenName): boolean {
-  return screen in FAMILY_DRAWERS || TEACHER_DRAWER_SCREENS.includes(screen);
-}
-
 /**
  * The drawer a screen shows, with its rules applied to the stored session.
  * The members screen is also reached from the teacher home; a teacher there
@@ -264,13 +222,12 @@ export function hasDrawer(screen: ScreenName): boolean {
 export function drawerFor(screen: ScreenName, session: SessionStore): readonly DrawerEntry[] {
   const userType = session.get("user_type");
   const unit = session.get("unit");
-  if (TEACHER_DRAWER_SCREENS.includes(screen) || (screen === "members" && userType === "1")) {
-    return TEACHER_ITEMS;
-  }
-  const spec = FAMILY_DRAWERS[screen];
-  if (!spec) return [];
+  const { drawer } = screenSpec(screen);
+  if (drawer === "teacher" || (screen === "members" && userType === "1")) return TEACHER_ITEMS;
+  if (!drawer) return [];
+  const spec: FamilyDrawer = drawer;
   const cedar = spec.cedarRule && unit === "cedar";
-  return VARIANTS[spec.variant]
+  return VARIANTS[spec.family]
     .filter((item) => {
       if (item === "more_students") return userType === "2";
       // Every signed-in user can log out; alder's service is told, the others sign out here.
@@ -281,5 +238,5 @@ export function drawerFor(screen: ScreenName, session: SessionStore): readonly D
       if (cedar) return !CLASS_RECORD_ITEMS.includes(item);
       return true;
     })
-    .map((item) => familyEntry(item, spec.variant, cedar));
+    .map((item) => familyEntry(item, spec.family, cedar));
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import * as router from "../runtime/router";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import type { SessionKey } from "../core/session";
 import { takeConfirmation } from "../runtime/confirmation_flag";
 import { json, renderApp, settle, setup, stored, text, type Harness } from "../test/harness";

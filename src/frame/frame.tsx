@@ -1,30 +1,17 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import { screenSpec, type ScreenName } from "../runtime/screen_table";
 import { ConnectionNotice } from "./connection_notice";
 import { addPupil, logOut } from "./drawer_actions";
 import { drawerFor, type DrawerEntry } from "./drawers";
 import { keepTabInside } from "./focus";
 import { Icon } from "./icons";
 import { useKeyboardScroll } from "./keyboard_scroll";
+import { PullIndicator, usePullToRefresh } from "./pull_refresh";
 import { useScrollPlace } from "./scroll_place";
 import "./frame.css";
 import { LANG_CODE, useLabels, type Labelled } from "./labels";
-
-/** Detail screens: no drawer, and a close control that always leads to one screen. */
-export const DETAIL_CLOSE: Partial<Record<ScreenName, ScreenName>> = {
-  achi_detail: "achi",
-  notice_detail: "notice",
-  score_detail: "score",
-  score_detail_esl: "score",
-  score_teacher_detail: "score_teacher",
-  teacher_detail: "teacher",
-  teacher_detail_teacher: "teacher_teacher",
-};
-
-/** The home screens carry the language flag. */
-const HOMES: readonly ScreenName[] = ["groups", "groups_cedar", "groups_teacher_birch"];
 
 const FLAG_IMAGE = {
   vi: `${import.meta.env.BASE_URL}img/flag-vi.svg`,
@@ -47,7 +34,7 @@ export function Frame({ title, end, children }: FrameProps) {
   const ctx = useScreen();
   const { t, lang, langOf } = useLabels();
   const titleLang = langOf(title) === lang ? undefined : langOf(title);
-  const closeTo = DETAIL_CLOSE[ctx.name];
+  const { close: closeTo, home } = screenSpec(ctx.name);
   if (closeTo) {
     return (
       <DetailFrame closeTo={closeTo} title={t(title)} titleLang={titleLang} end={end}>
@@ -56,11 +43,7 @@ export function Frame({ title, end, children }: FrameProps) {
     );
   }
   return (
-    <DrawerFrame
-      title={t(title)}
-      titleLang={titleLang}
-      end={end ?? (HOMES.includes(ctx.name) && <LanguageFlag />)}
-    >
+    <DrawerFrame title={t(title)} titleLang={titleLang} end={end ?? (home && <LanguageFlag />)}>
       {children}
     </DrawerFrame>
   );
@@ -78,6 +61,7 @@ function DetailFrame(props: {
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
   useScrollPlace(root);
+  const pull = usePullToRefresh(root);
   const { closeTo } = props;
   return (
     <div ref={root} class="frame">
@@ -99,7 +83,10 @@ function DetailFrame(props: {
         <span class="titlebar-end">{props.end}</span>
       </header>
       <ConnectionNotice />
-      <main class="frame-body">{props.children}</main>
+      <main class="frame-body">
+        <PullIndicator pull={pull} />
+        {props.children}
+      </main>
     </div>
   );
 }
@@ -118,6 +105,7 @@ function DrawerFrame(props: {
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
   useScrollPlace(root);
+  const pull = usePullToRefresh(root);
 
   useEffect(() => {
     if (open) (panel.current?.querySelector<HTMLElement>(".drawer-item") ?? panel.current)?.focus();
@@ -154,6 +142,7 @@ function DrawerFrame(props: {
       </header>
       <ConnectionNotice inert={open} />
       <main class="frame-body" inert={open}>
+        <PullIndicator pull={pull} />
         {props.children}
       </main>
       <div class="drawer-mask" aria-hidden="true" onClick={() => setOpen(false)} />

@@ -13,6 +13,7 @@ export const LABELS = {
   ui_close_menu: { en: "Close menu", vi: "Đóng trình đơn" },
   ui_profile: { en: "Profile", vi: "Hồ sơ" },
   ui_loading: { en: "Loading", vi: "Đang tải" },
+  ui_refreshing: { en: "Refreshing", vi: "Đang làm mới" },
   // The notice shown when the school cannot be reached.
   ...NOTICE_LABELS,
   // What an empty list says once its reply has come.

@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { heldFrames } from "../test/frames";
 import { json, renderApp, settle, setup, stored } from "../test/harness";
 import { firstCount } from "./progressive";

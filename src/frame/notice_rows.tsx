@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks"
 import { useScreen } from "../runtime/context";
 import type { NoticeRow } from "../core/catalogue";
 import { asText } from "../core/reply";
-import { textForm } from "../core/session";
 import { EmptyLine } from "./empty_line";
 import { useLabels } from "./labels";
 import { ListRow } from "./list_row";
@@ -40,8 +39,7 @@ export function NoticeRows(props: { boldUnread: boolean }) {
         text={asText(n.intro)}
         bold={boldUnread && isUnread(n.readed)}
         onTap={() => {
-          ctx.session.set("data_send", `notice_id@${textForm(n.id)}`);
-          ctx.openDetail("notice_detail");
+          ctx.openDetail("notice_detail", { id: n.id });
         }}
       />
     ),

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useScreen } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { Icon, type IconName } from "./icons";
 import { useLabels, type Labelled, type Lang } from "./labels";
 import "./tiles.css";

@@ -24,8 +24,35 @@ export class ScreenConnection {
   private retrying = false;
   private readonly listeners = new Set<() => void>();
 
+  /** Requests of the screen still on their way. */
+  private out = 0;
+  private readonly busyListeners = new Set<() => void>();
+
   current(): ConnectionView {
     return this.view;
+  }
+
+  /** Whether a request of the screen is on its way (a refresh shows its progress by it). */
+  busy(): boolean {
+    return this.out > 0;
+  }
+
+  subscribeBusy(listener: () => void): () => void {
+    this.busyListeners.add(listener);
+    return () => void this.busyListeners.delete(listener);
+  }
+
+  /** A request left; `settled` runs once when it is done, however it ended. */
+  sent(): () => void {
+    this.out += 1;
+    if (this.out === 1) for (const listener of this.busyListeners) listener();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.out -= 1;
+      if (this.out === 0) for (const listener of this.busyListeners) listener();
+    };
   }
 
   subscribe(listener: () => void): () => void {

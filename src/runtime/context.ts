@@ -8,10 +8,10 @@ import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ScreenConnection, type Resend } from "./connection";
-import { isDetailOf, keepPlace, takePlace, type Place } from "./places";
+import { isDetailOf, keepPlace, takePlace, takeRefreshedPlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
-import type { ScreenName } from "./screen_names";
+import { handOff, type HandOffArgs, type HandOffScreen, type ScreenName } from "./screen_table";
 
 /** What the app runs on; tests pass fakes. */
 export interface AppServices {
@@ -67,28 +67,61 @@ export interface ScreenContext {
   upload(fileUrl: string): Promise<UploadResult>;
   /** A native alert with one button. */
   alert(message: string): void;
-  open(name: ScreenName): void;
-  replace(name: ScreenName): void;
+  /**
+   * The moves. A move to a screen that reads a hand-off may carry it: it is written to the
+   * session store, in the protocol's text form, just before the move.
+   */
+  open<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
+  replace<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
   /** Opens one of this list's details as a new history step, so Back brings the list back. */
-  openDetail(name: ScreenName): void;
+  openDetail<S extends ScreenName>(name: S, ...handOff: HandOffArgs<S>): void;
   /** A detail's close control: steps back to the list it was opened from, else opens `list`. */
   close(list: ScreenName): void;
   /** Starts push setup once the phone is ready (at most once per screen). */
   startPush(): void;
-  /** Ends the screen, for `next` when known: aborts its requests and stops its push listener. */
-  end(next?: ScreenName): void;
+  /**
+   * Enters this screen anew, as pull to refresh does: its opening requests are
+   * sent again, as Try again sends a lost read, and it keeps its place (scroll,
+   * tab, pages, a search run) and its drafts. Nothing it wrote is sent again.
+   */
+  refresh(): void;
+  /** This visit is a refresh of the one before: its opening requests show their progress. */
+  readonly refreshed: boolean;
+  /**
+   * Ends the screen, for `next` when known: aborts its requests and stops its
+   * push listener. `keep` keeps its place for its next visit (a refresh).
+   */
+  end(next?: ScreenName, keep?: boolean): void;
+}
+
+export interface VisitOptions {
+  /** Enters the shown screen anew (pull to refresh); the app supplies it. */
+  refresh?: () => void;
+  /** This visit refreshes the one before. */
+  refreshed?: boolean;
 }
 
 export function createScreenContext(
   services: AppServices,
   name: ScreenName,
   from?: ScreenName,
+  visit: VisitOptions = {},
 ): ScreenContext {
   const { platform, session, settings } = services;
   const controller = new AbortController();
   let stopPush: (() => void) | undefined;
   let pushStarted = false;
   const live = () => !controller.signal.aborted;
+  // A hand-off is written even after the screen was left, as a tap's writes always were; the
+  // move itself happens only while the screen is shown.
+  const move = (
+    to: (name: ScreenName) => void,
+    target: ScreenName,
+    [value]: readonly unknown[],
+  ): void => {
+    if (value !== undefined) handOff(session, target as HandOffScreen, value as never);
+    if (live()) to(target);
+  };
   const report = (error: unknown) => services.reportError?.(error);
   const connection = new ScreenConnection();
   const placeReaders: (() => Place)[] = [];
@@ -101,14 +134,20 @@ export function createScreenContext(
     unit: () => resolveUnit(session.get("unit")),
     shown: live,
     connection,
-    place: takePlace(name, from),
+    place: visit.refreshed === true ? takeRefreshedPlace(name) : takePlace(name, from),
+    refreshed: visit.refreshed === true,
+    refresh: () => {
+      if (live()) visit.refresh?.();
+    },
     keepPlace: (read) => void placeReaders.push(read),
     call(action, unit, values, handler, failed, again) {
       const write = catalogue[action].write === true;
       const send = () => {
         if (!live()) return false;
+        const settled = connection.sent();
         void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(
           (result) => {
+            settled();
             if (!live()) return;
             if (result.ok || result.failure === "fault") connection.answered();
             else if (result.failure === "offline") {
@@ -138,9 +177,9 @@ export function createScreenContext(
     alert(message) {
       void platform.dialogs.alert(message, ALERT_TITLE, "OK");
     },
-    open: (target) => live() && router.open(target),
-    replace: (target) => live() && router.replace(target),
-    openDetail: (target) => live() && router.openDetail(target),
+    open: (target, ...value) => move(router.open, target, value),
+    replace: (target, ...value) => move(router.replace, target, value),
+    openDetail: (target, ...value) => move(router.openDetail, target, value),
     close: (list) => live() && router.closeDetail(list),
     startPush() {
       if (pushStarted) return;
@@ -149,8 +188,8 @@ export function createScreenContext(
         if (live()) stopPush = setupPush(platform, session, settings);
       });
     },
-    end(next) {
-      if (live() && next !== undefined && isDetailOf(next, name)) {
+    end(next, keep = false) {
+      if (live() && (keep || (next !== undefined && isDetailOf(next, name)))) {
         for (const read of placeReaders) keepPlace(name, read());
       }
       controller.abort();

@@ -4,7 +4,7 @@ import { readSettings } from "../core/settings";
 import { FakePlatform } from "../platform/fake";
 import { createScreenContext, type AppServices } from "./context";
 import { forgetPlaces } from "./places";
-import type { ScreenName } from "./screen_names";
+import type { ScreenName } from "./screen_table";
 
 function services(): AppServices {
   const platform = new FakePlatform();

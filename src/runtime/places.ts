@@ -1,4 +1,4 @@
-import type { ScreenName } from "./screen_names";
+import { isDetailOf, type ScreenName } from "./screen_table";
 
 // Where the user was on a list or search screen before opening one of its
 // details: the scroll position, the tab, how many directory pages held rows.
@@ -15,25 +15,9 @@ export interface Place {
   searched?: boolean;
 }
 
-/** The details each list or search screen opens. */
-const DETAILS: Partial<Record<ScreenName, readonly ScreenName[]>> = {
-  notice: ["notice_detail"],
-  notice_teacher: ["notice_detail"],
-  teacher: ["teacher_detail", "mess_to_teacher"],
-  teacher_teacher: ["teacher_detail_teacher"],
-  friend_teacher: ["teacher_detail_teacher"],
-  score_teacher: ["score_teacher_detail"],
-  score: ["score_detail", "score_detail_esl"],
-  achi: ["achi_detail"],
-  gallery: ["gallery_detail"],
-  list_mail: ["mess_to_teacher"],
-};
-
 const places = new Map<ScreenName, Place>();
 
-export function isDetailOf(detail: ScreenName, list: ScreenName): boolean {
-  return DETAILS[list]?.includes(detail) === true;
-}
+export { isDetailOf };
 
 /** Adds to what is kept of `list`'s place (each part of a screen keeps its own). */
 export function keepPlace(list: ScreenName, part: Place): void {
@@ -48,6 +32,13 @@ export function takePlace(list: ScreenName, from: ScreenName | undefined): Place
   const place = places.get(list);
   places.delete(list);
   return from !== undefined && isDetailOf(from, list) ? place : undefined;
+}
+
+/** The place kept for `list` when it is entered anew by a refresh, which keeps it whatever screen it is. */
+export function takeRefreshedPlace(list: ScreenName): Place | undefined {
+  const place = places.get(list);
+  places.delete(list);
+  return place;
 }
 
 export function forgetPlaces(): void {

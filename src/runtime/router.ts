@@ -1,4 +1,4 @@
-import { isScreenName, type ScreenName } from "./screen_names";
+import { isScreenName, type ScreenName } from "./screen_table";
 
 // The address's fragment names the screen, so the phone's back key walks the
 // screen history without any code of ours. Moves made by the app announce

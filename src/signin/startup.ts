@@ -4,7 +4,7 @@ import { readsAs } from "../core/reply";
 import type { SessionStore } from "../core/session";
 import type { Unit } from "../core/units";
 import type { AppServices } from "../runtime/context";
-import { isScreenName, type ScreenName } from "../runtime/screen_names";
+import { homeOf, type ScreenName } from "../runtime/screen_table";
 import {
   deviceCheck,
   earlyCheck,
@@ -129,9 +129,5 @@ export function storeCheckDevice(session: SessionStore, reply: CheckDeviceReply)
 export function routeAfterCheck(reply: CheckDeviceReply, startUnit: Unit): ScreenName {
   const userIdEmpty = reply.user_id === "" || reply.user_id === 0;
   if (readsAs(reply.login_before, 0) || userIdEmpty) return "login";
-  if (readsAs(reply.user_type, 1)) {
-    const home = `groups_teacher_${startUnit}`;
-    return isScreenName(home) ? home : "groups_teacher_birch";
-  }
-  return startUnit === "cedar" ? "groups_cedar" : "groups";
+  return homeOf(readsAs(reply.user_type, 1) ? "teacher" : "family", startUnit);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createScreenContext, ScreenCtx } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { asText } from "../core/reply";
 import { readSettings } from "../core/settings";
 import { heldFrames } from "../test/frames";

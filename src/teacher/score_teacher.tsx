@@ -3,7 +3,6 @@ import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
 import { useFormDraft } from "../runtime/drafts";
 import { asText } from "../core/reply";
-import { textForm } from "../core/session";
 import { Frame } from "../frame/frame";
 import {
   ChoiceField,
@@ -71,8 +70,7 @@ export function ScoreTeacher() {
 
   // The term handed on is the one the pupil's record carries, not the one chosen above.
   const openSheet = (pupil: Pupil) => {
-    ctx.session.set("data_send", `${textForm(pupil.txt_hocky)}@${textForm(pupil.pupil_id)}`);
-    ctx.openDetail("score_teacher_detail");
+    ctx.openDetail("score_teacher_detail", { term: pupil.txt_hocky, pupil: pupil.pupil_id });
   };
 
   return (

@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { asText } from "../core/reply";
@@ -5,21 +6,6 @@ import { Frame } from "../frame/frame";
 import { useLabels } from "../frame/labels";
 import { Markup } from "../frame/markup";
 import "../frame/sheet.css";
-
-/**
- * The hand-off value `<term>@<pupil_id>` split at its first "@"; the pupil
- * part may hold more. Without any "@" the whole value is the term and the
- * pupil is empty; with nothing stored both are absent (and sent as null).
- */
-function splitHandOff(value: string | undefined): {
-  term: string | undefined;
-  pupil: string | undefined;
-} {
-  if (value === undefined) return { term: undefined, pupil: undefined };
-  const at = value.indexOf("@");
-  if (at < 0) return { term: value, pupil: "" };
-  return { term: value.slice(0, at), pupil: value.slice(at + 1) };
-}
 
 interface Sheet {
   title: string;
@@ -33,7 +19,7 @@ export function ScoreTeacherDetail() {
   const [sheet, setSheet] = useState<Sheet | undefined>();
 
   useEffect(() => {
-    const { term, pupil } = splitHandOff(ctx.session.get("data_send"));
+    const { term, pupil } = handedOff(ctx.session, "score_teacher_detail");
     const params = { user_key: ctx.session.get("user_id"), txt_hocky: term, txt_id_pupil: pupil };
     ctx.call("xem_diem_teacher", ctx.unit(), params, (r) =>
       setSheet({ title: asText(r.title), body: asText(r.txt_score) }),

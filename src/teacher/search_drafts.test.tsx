@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import * as router from "../runtime/router";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { json, renderApp, settle, setup, type Harness } from "../test/harness";
 import { research, type Stored } from "./search_testing";
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/preact";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import type { SessionKey } from "../core/session";
 import { renderApp, settle, setup, type Answer } from "../test/harness";
 

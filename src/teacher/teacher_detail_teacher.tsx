@@ -1,3 +1,4 @@
+import { handedOff } from "../runtime/screen_table";
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
@@ -10,7 +11,12 @@ export function TeacherDetailTeacher() {
   const [person, setPerson] = useState<ReplyOf<"teacher_detail_teacher"> | undefined>();
 
   useEffect(() => {
-    ctx.call("teacher_detail_teacher", ctx.unit(), { id: ctx.session.get("data_send") }, setPerson);
+    ctx.call(
+      "teacher_detail_teacher",
+      ctx.unit(),
+      { id: handedOff(ctx.session, "teacher_detail_teacher") },
+      setPerson,
+    );
   }, [ctx]);
 
   return (

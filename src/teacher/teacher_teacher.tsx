@@ -1,6 +1,5 @@
 import { useScreen } from "../runtime/context";
 import { asText } from "../core/reply";
-import { textForm } from "../core/session";
 import { ListRow } from "../frame/list_row";
 import { PagedList } from "./paged_list";
 
@@ -19,8 +18,7 @@ export function TeacherTeacher() {
           text={asText(colleague.subject)}
           tone="green"
           onTap={() => {
-            ctx.session.set("data_send", `teacher_id@${textForm(colleague.id)}`);
-            ctx.openDetail("teacher_detail_teacher");
+            ctx.openDetail("teacher_detail_teacher", { id: colleague.id });
           }}
         />
       )}

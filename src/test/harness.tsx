@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import { App } from "../app/app";
 import type { AppServices } from "../runtime/context";
-import type { ScreenName } from "../runtime/screen_names";
+import type { ScreenName } from "../runtime/screen_table";
 import { SessionStore, type SessionKey } from "../core/session";
 import { readSettings } from "../core/settings";
 import { FakePlatform } from "../platform/fake";

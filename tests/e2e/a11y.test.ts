@@ -1,7 +1,7 @@
 import axe from "axe-core";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SCREEN_NAMES, type ScreenName } from "../../src/runtime/screen_names";
+import { SCREEN_NAMES, type ScreenName } from "../../src/runtime/screen_table";
 import {
   account,
   fitsWidth,

@@ -1,11 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { createServer, type AddressInfo } from "node:net";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS, type DemoAccount } from "../../service/seed";
 import { startService } from "../../service/server";
-import { uploadSettingsFor } from "../../service/upload";
+import { uploadSettingsFor, type UploadSettings } from "../../service/upload";
 import { demoDbPath } from "../../service/upload_account";
 import { writeQrVideo } from "./qr_image";
 
@@ -96,18 +97,42 @@ export interface Demo {
   close(): Promise<void>;
 }
 
+export interface DemoOptions {
+  /** The port to listen on; a free one by default. */
+  port?: number;
+  /** Serves the web build from `dist/` (the default); without it, the service alone. */
+  app?: boolean;
+  /** Whether replies let pages of any origin read them; they do by default. */
+  cors?: boolean;
+  /** The photo upload's account; by default the one the app was built with. */
+  upload?: UploadSettings;
+}
+
+/** A port that was free a moment ago, for a server that must know its address before it starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** The built app and a demo service with a fresh database, on a free port. */
-export async function startDemo(): Promise<Demo> {
+export async function startDemo(opts: DemoOptions = {}): Promise<Demo> {
   const dir = mkdtempSync(join(tmpdir(), "lorvia-e2e-"));
   const dbPath = join(dir, "demo.sqlite");
   const service = await startService({
-    port: 0,
+    port: opts.port ?? 0,
     host: "127.0.0.1",
     dbPath,
-    distDir: "dist",
+    distDir: opts.app === false ? join(dir, "no-app") : "dist",
     uploadsDir: join(dir, "uploads"),
+    cors: opts.cors,
     // The account the app was built with: the environment's, or the demo's beside its database.
-    upload: uploadSettingsFor(process.env, demoDbPath(process.env)),
+    upload: opts.upload ?? uploadSettingsFor(process.env, demoDbPath(process.env)),
   });
   return {
     url: service.url,

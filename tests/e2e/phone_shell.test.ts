@@ -1,14 +1,18 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import jpeg from "jpeg-js";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../../service/seed";
-import { startService, type RunningService } from "../../service/server";
-import { launchBrowser, openDrawerItem, openThread } from "./browser";
+import {
+  freePort,
+  launchBrowser,
+  openDrawerItem,
+  openThread,
+  startDemo,
+  type Demo,
+} from "./browser";
 import { setSafeArea, underSystemBars, UPRIGHT } from "./safe_area";
 import {
   BRIDGE_VERSION,
@@ -27,22 +31,9 @@ import {
 const UPLOAD = { username: "shell-upload", password: "s3cret-for-the-test" };
 
 let dir: string;
-let service: RunningService;
+let service: Demo;
 let browser: Browser;
 let appDir: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no port")),
-      );
-    });
-  });
-}
 
 /** Builds the phone app with its services at `base`, as `npm run phone:sync` would. */
 async function buildPhoneApp(base: string, outDir: string): Promise<void> {
@@ -68,18 +59,16 @@ async function buildPhoneApp(base: string, outDir: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "lorvia-shell-"));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  service = await startService({
+  // The phone build carries its own files: the service serves no app.
+  service = await startDemo({
     port,
-    host: "127.0.0.1",
-    dbPath: join(dir, "demo.sqlite"),
-    distDir: join(dir, "none"),
-    uploadsDir: join(dir, "uploads"),
+    app: false,
     cors: false,
     upload: { ...UPLOAD, publicBase: base },
   });
+  dir = service.dir;
   appDir = join(dir, "app");
   await buildPhoneApp(base, appDir);
   // The shell's origin stands for a phone, the service for a school host; here both sit on
@@ -92,7 +81,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await service?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 const PHOTO = Buffer.from(

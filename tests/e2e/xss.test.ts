@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SCREEN_NAMES, type ScreenName } from "../../src/runtime/screen_names";
+import { SCREEN_NAMES, type ScreenName } from "../../src/runtime/screen_table";
 import { catalogue, type ReplyKind } from "../../src/core/catalogue";
 import {
   openDrawerItem,

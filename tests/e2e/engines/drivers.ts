@@ -1,12 +1,11 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser as PlaywrightBrowser } from "playwright-core";
 import puppeteer, { type Browser as PuppeteerBrowser } from "puppeteer-core";
 import { Builder, By, type WebDriver } from "selenium-webdriver";
-import { fallbackOnly, launchBrowser } from "../browser";
+import { fallbackOnly, freePort, launchBrowser } from "../browser";
 
 // One small driver per engine, so that the same flows run in all three:
 // Chromium through Playwright, as the other browser tests; WebKitGTK through
@@ -115,17 +114,6 @@ async function launchFirefox({ dark = false }: EngineOptions): Promise<Engine> {
     },
     close: () => browser.close(),
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** An X server of its own on a display it picks itself, so parallel runs never share one. */

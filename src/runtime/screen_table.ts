@@ -1,0 +1,245 @@
+import type { SessionStore } from "../core/session";
+import type { Unit } from "../core/units";
+import {
+  HAND_OFF_FORMS,
+  writeHandOff,
+  type HandedOff,
+  type HandOffForm,
+  type HandOffValue,
+} from "./hand_offs";
+
+/*
+ * The table of screens: every screen of the app, by the name the address shows (`#notice`),
+ * with all that the router, the frame, the drawers, the places and start-up need to know of it.
+ * A new screen is one entry here and one file (exported from its chunk, `app/chunks/`).
+ */
+
+/** Where a screen's code comes from: with the app itself, or one of the chunks fetched later. */
+export type Chunk = "app" | "family" | "people" | "teacher";
+
+export type FamilyVariant =
+  "basic" | "unit_aware" | "family_home" | "cedar_home" | "messages" | "weekly_plan";
+
+export interface FamilyDrawer {
+  family: FamilyVariant;
+  /** Leaves out Weekly plan for alder, birch and larch. */
+  weeklyPlanRule: boolean;
+  /** For cedar: Home leads to the cedar home, and the four class-record items go. */
+  cedarRule: boolean;
+}
+
+export interface ScreenSpec<Name extends string = ScreenName> {
+  chunk: Chunk;
+  /** The name its chunk exports its component under. */
+  export: string;
+  /** A drawer screen's drawer (with the family drawer's variant and rules). */
+  drawer?: "teacher" | FamilyDrawer;
+  /** A detail screen: no drawer, and a close control that leads to this screen. */
+  close?: Name;
+  /** The lists and searches it is a detail of, whose place is given back when it closes. */
+  detailOf?: readonly Name[];
+  /** A home screen: whose it is, and for which units (none: every unit without its own). */
+  home?: { of: "family" | "teacher"; units?: readonly Unit[] };
+  /** What the screen before it hands it (`runtime/hand_offs.ts`). */
+  reads?: HandOffForm;
+}
+
+const basic = { family: "basic", weeklyPlanRule: false, cedarRule: false } as const;
+const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true } as const;
+
+export const SCREENS = {
+  index: { chunk: "app", export: "Index" },
+  login: { chunk: "app", export: "Login" },
+  changepass: { chunk: "app", export: "Changepass" },
+  groups: {
+    chunk: "family",
+    export: "Groups",
+    drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: false },
+    home: { of: "family" },
+  },
+  groups_cedar: {
+    chunk: "family",
+    export: "GroupsCedar",
+    drawer: { family: "cedar_home", weeklyPlanRule: false, cedarRule: false },
+    home: { of: "family", units: ["cedar"] },
+  },
+  members: {
+    chunk: "family",
+    export: "Members",
+    drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: true },
+  },
+  notice: { chunk: "family", export: "Notice", drawer: unitAware },
+  notice_detail: {
+    chunk: "family",
+    export: "NoticeDetail",
+    close: "notice",
+    detailOf: ["notice", "notice_teacher"],
+    reads: "notice",
+  },
+  timetable: { chunk: "family", export: "Timetable", drawer: basic },
+  weeklylesson: { chunk: "family", export: "Weeklylesson", drawer: basic },
+  score: { chunk: "family", export: "Score", drawer: basic },
+  score_detail: {
+    chunk: "family",
+    export: "ScoreDetail",
+    close: "score",
+    detailOf: ["score"],
+    reads: "choice",
+  },
+  score_detail_esl: {
+    chunk: "family",
+    export: "ScoreDetailEsl",
+    close: "score",
+    detailOf: ["score"],
+    reads: "choice",
+  },
+  achi: { chunk: "family", export: "Achi", drawer: basic },
+  achi_detail: {
+    chunk: "family",
+    export: "AchiDetail",
+    close: "achi",
+    detailOf: ["achi"],
+    reads: "choice",
+  },
+  weeklymenu: { chunk: "family", export: "Weeklymenu", drawer: unitAware },
+  weeklyplan_mamnon: {
+    chunk: "family",
+    export: "WeeklyplanMamnon",
+    drawer: { family: "weekly_plan", weeklyPlanRule: false, cedarRule: true },
+  },
+  weeklyplan_cedar: {
+    chunk: "family",
+    export: "WeeklyplanCedar",
+    drawer: { family: "unit_aware", weeklyPlanRule: false, cedarRule: true },
+  },
+  health: { chunk: "family", export: "Health", drawer: unitAware },
+  fee: { chunk: "family", export: "Fee", drawer: unitAware },
+  gallery: { chunk: "people", export: "Gallery", drawer: unitAware },
+  gallery_detail: {
+    chunk: "people",
+    export: "GalleryDetail",
+    drawer: unitAware,
+    detailOf: ["gallery"],
+    reads: "album",
+  },
+  friend: { chunk: "people", export: "Friend", drawer: unitAware },
+  teacher: { chunk: "people", export: "Teacher", drawer: unitAware },
+  teacher_detail: {
+    chunk: "people",
+    export: "TeacherDetail",
+    close: "teacher",
+    detailOf: ["teacher"],
+    reads: "person",
+  },
+  list_mail: {
+    chunk: "people",
+    export: "ListMail",
+    drawer: { family: "messages", weeklyPlanRule: false, cedarRule: true },
+  },
+  mess_to_teacher: {
+    chunk: "people",
+    export: "MessToTeacher",
+    detailOf: ["teacher", "list_mail"],
+    reads: "thread",
+  },
+  groups_teacher_birch: {
+    chunk: "teacher",
+    export: "GroupsTeacherBirch",
+    drawer: "teacher",
+    home: { of: "teacher", units: ["birch"] },
+  },
+  notice_teacher: { chunk: "teacher", export: "NoticeTeacher", drawer: "teacher" },
+  timetable_teacher: { chunk: "teacher", export: "TimetableTeacher", drawer: "teacher" },
+  lesson_teacher: { chunk: "teacher", export: "LessonTeacher", drawer: "teacher" },
+  period_off_teacher: { chunk: "teacher", export: "PeriodOffTeacher", drawer: "teacher" },
+  paycheck: { chunk: "teacher", export: "Paycheck", drawer: "teacher" },
+  score_teacher: { chunk: "teacher", export: "ScoreTeacher", drawer: "teacher" },
+  score_teacher_detail: {
+    chunk: "teacher",
+    export: "ScoreTeacherDetail",
+    close: "score_teacher",
+    detailOf: ["score_teacher"],
+    reads: "termPupil",
+  },
+  friend_teacher: { chunk: "teacher", export: "FriendTeacher", drawer: "teacher" },
+  teacher_teacher: { chunk: "teacher", export: "TeacherTeacher", drawer: "teacher" },
+  teacher_detail_teacher: {
+    chunk: "teacher",
+    export: "TeacherDetailTeacher",
+    close: "teacher_teacher",
+    detailOf: ["teacher_teacher", "friend_teacher"],
+    reads: "person",
+  },
+} as const satisfies Record<string, ScreenSpec<string>>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+// Every entry names only screens of the table, and at most one of a drawer and a close control.
+SCREENS satisfies Readonly<
+  Record<ScreenName, ScreenSpec & ({ drawer?: never } | { close?: never })>
+>;
+
+/** Every screen, in the table's order. */
+export const SCREEN_NAMES = Object.keys(SCREENS) as readonly ScreenName[];
+
+export function isScreenName(value: string): value is ScreenName {
+  return Object.hasOwn(SCREENS, value);
+}
+
+/** The screen's entry, seen through the entry type (optional fields and all). */
+export function screenSpec(name: ScreenName): ScreenSpec {
+  return SCREENS[name];
+}
+
+/** The home screens, in the table's order. */
+export const HOME_SCREENS = SCREEN_NAMES.filter((name) => screenSpec(name).home !== undefined);
+
+/** The home of a family or a teacher of `unit`: the unit's own, else the first of its kind. */
+export function homeOf(of: "family" | "teacher", unit: Unit): ScreenName {
+  const homes = HOME_SCREENS.filter((name) => screenSpec(name).home?.of === of);
+  const own = homes.find((name) => screenSpec(name).home?.units?.includes(unit));
+  const fallback = homes.find((name) => screenSpec(name).home?.units === undefined) ?? homes[0];
+  const home = own ?? fallback;
+  if (home === undefined) throw new Error(`no ${of} home`);
+  return home;
+}
+
+/** True when `detail` is one of `list`'s details. */
+export function isDetailOf(detail: ScreenName, list: ScreenName): boolean {
+  return screenSpec(detail).detailOf?.includes(list) === true;
+}
+
+/** The hand-off form `S` reads, or never. */
+type ReadsOf<S extends ScreenName> = (typeof SCREENS)[S] extends {
+  reads: infer F extends HandOffForm;
+}
+  ? F
+  : never;
+
+/** The screens that read a hand-off. */
+export type HandOffScreen = {
+  [S in ScreenName]: [ReadsOf<S>] extends [never] ? never : S;
+}[ScreenName];
+
+/** What a move to `S` may carry: the value of its hand-off, if it reads one. */
+export type HandOffArgs<S extends ScreenName> = S extends HandOffScreen
+  ? [handOff?: HandOffValue<ReadsOf<S>>]
+  : [];
+
+/** Writes what `to` reads, in the protocol's text form, for the move to it that follows. */
+export function handOff<S extends HandOffScreen>(
+  session: SessionStore,
+  to: S,
+  value: HandOffValue<ReadsOf<S>>,
+): void {
+  writeHandOff(session, SCREENS[to].reads, value);
+}
+
+/** What the screen was handed, read from the session store. */
+export function handedOff<S extends HandOffScreen>(
+  session: SessionStore,
+  screen: S,
+): HandedOff<ReadsOf<S>> {
+  const form: HandOffForm = SCREENS[screen].reads;
+  return HAND_OFF_FORMS[form].read(session) as HandedOff<ReadsOf<S>>;
+}
