@@ -1,31 +1,27 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import type { GalleryRow } from "../core/catalogue";
 import { asImageAddress, asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
-import { EmptyLine } from "../frame/empty_line";
 import { useLabels } from "../frame/labels";
-import { ProgressiveRows } from "../frame/progressive";
+import { ReplyList } from "../frame/reply_list";
 import "./gallery.css";
 
 /** The class albums, each a cover picture with its photo count and title. */
 export function Gallery() {
   const ctx = useScreen();
   const { t } = useLabels();
-  const [albums, setAlbums] = useState<readonly GalleryRow[]>();
-  const list = useRef<HTMLUListElement>(null);
-
-  useEffect(() => {
-    ctx.call("gallery", ctx.unit(), { user_key: ctx.session.get("user_id") }, setAlbums);
-  }, [ctx]);
-
   return (
     <Frame title="txt_gallery">
-      <ul class="albums" aria-label={t("txt_gallery")} ref={list}>
-        {albums && <ProgressiveRows items={albums} list={list} row={albumRow} />}
-      </ul>
-      {albums?.length === 0 && <EmptyLine text="ui_no_albums" />}
+      <ReplyList
+        action="gallery"
+        params={{ user_key: ctx.session.get("user_id") }}
+        row={albumRow}
+        empty="ui_no_albums"
+        class="albums"
+        label={t("txt_gallery")}
+      />
     </Frame>
   );
 }

@@ -1,5 +1,6 @@
 import { handedOff } from "../runtime/screen_table";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
+import { useReply } from "../frame/reply_list";
 import { useScreen } from "../runtime/context";
 import { asImageAddress } from "../core/reply";
 import { EmptyLine } from "../frame/empty_line";
@@ -15,14 +16,11 @@ import { PhotoGrid } from "./photo_grid";
 export function GalleryDetail() {
   const ctx = useScreen();
   const [title] = useState(() => handedOff(ctx.session, "gallery_detail").title ?? "null");
-  const [photos, setPhotos] = useState<readonly string[]>();
-
-  useEffect(() => {
-    const params = { gallery_id: handedOff(ctx.session, "gallery_detail").id };
-    ctx.call("gallery_detail", ctx.unit(), params, (list) => {
-      setPhotos(list.map((photo) => asImageAddress(photo.img)));
-    });
-  }, [ctx]);
+  const photos = useReply(
+    "gallery_detail",
+    { gallery_id: handedOff(ctx.session, "gallery_detail").id },
+    (list): readonly string[] => list.map((photo) => asImageAddress(photo.img)),
+  );
 
   return (
     <Frame title="txt_gallery">

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import type { ReplyOf } from "../core/catalogue";
 import { asText } from "../core/reply";
 import { Frame } from "../frame/frame";
 import { Icon } from "../frame/icons";
 import { useLabels, type Lang } from "../frame/labels";
-import { EmptyLine } from "../frame/empty_line";
 import { ListRow } from "../frame/list_row";
-import { ProgressiveRows } from "../frame/progressive";
+import { ReplyList } from "../frame/reply_list";
 import "./people.css";
 
 // The conversations with the pupil's teachers, each row previewing its last
@@ -36,8 +35,6 @@ function NewMessage() {
 export function ListMail() {
   const ctx = useScreen();
   const { t } = useLabels();
-  const [mails, setMails] = useState<ReplyOf<"list_mail">>();
-  const list = useRef<HTMLUListElement>(null);
   const row = useCallback(
     (m: ReplyOf<"list_mail">[number], i: number) => (
       <ListRow
@@ -53,16 +50,16 @@ export function ListMail() {
     [ctx],
   );
 
-  useEffect(() => {
-    ctx.call("list_mail", ctx.unit(), { user_key: ctx.session.get("user_id") }, setMails);
-  }, [ctx]);
-
   return (
     <Frame title="txt_list_mail" end={<NewMessage />}>
-      <ul class="list list-mail" aria-label={t("txt_list_mail")} ref={list}>
-        {mails && <ProgressiveRows items={mails} list={list} row={row} />}
-      </ul>
-      {mails?.length === 0 && <EmptyLine text="ui_no_conversations" />}
+      <ReplyList
+        action="list_mail"
+        params={{ user_key: ctx.session.get("user_id") }}
+        row={row}
+        empty="ui_no_conversations"
+        class="list list-mail"
+        label={t("txt_list_mail")}
+      />
     </Frame>
   );
 }

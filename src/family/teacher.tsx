@@ -3,10 +3,9 @@ import type { ScreenContext } from "../runtime/context";
 import { useScreen } from "../runtime/context";
 import { asList, asText } from "../core/reply";
 import { Frame } from "../frame/frame";
-import { useLabels } from "../frame/labels";
-import { EmptyLine } from "../frame/empty_line";
+import { useLabels, type LabelKey } from "../frame/labels";
 import { ListRow } from "../frame/list_row";
-import { ProgressiveRows } from "../frame/progressive";
+import { RowList, useReply } from "../frame/reply_list";
 import "./people.css";
 
 // The pupil's subject teachers and the school's administrators, one tab each,
@@ -53,11 +52,14 @@ function handOff(ctx: ScreenContext, id: unknown) {
   ctx.openDetail("teacher_detail", { id });
 }
 
-/** One tab's people, once the reply has come. */
-function TabRows(props: { people: Record<string, unknown>[] | undefined; line: string }) {
+/** One tab's people, once the reply has come, or its empty line. */
+function TabRows(props: {
+  people: Record<string, unknown>[] | undefined;
+  line: string;
+  empty: LabelKey;
+}) {
   const ctx = useScreen();
-  const list = useRef<HTMLUListElement>(null);
-  const { people, line } = props;
+  const { people, line, empty } = props;
   const row = useCallback(
     (person: Record<string, unknown>, j: number) => (
       <ListRow
@@ -71,18 +73,18 @@ function TabRows(props: { people: Record<string, unknown>[] | undefined; line: s
     ),
     [ctx, line],
   );
-  return (
-    <ul class="list" ref={list}>
-      {people && <ProgressiveRows items={people} list={list} row={row} />}
-    </ul>
-  );
+  return <RowList items={people} row={row} empty={empty} />;
 }
 
 export function Teacher() {
   const ctx = useScreen();
   const { t, lang } = useLabels();
   // Undefined until the reply comes.
-  const [people, setPeople] = useState<People>();
+  const people = useReply(
+    "list_staff",
+    { user_key: ctx.session.get("user_id") },
+    (reply): People => ({ teacher: asList(reply.teacher), staff: asList(reply.staff) }),
+  );
   // Back from a teacher's card, the tab it was opened from is shown again.
   const [selected, setSelected] = useState(() =>
     Math.max(
@@ -94,12 +96,6 @@ export function Teacher() {
   selectedTab.current = selected;
   useEffect(() => ctx.keepPlace(() => ({ tab: TABS[selectedTab.current]?.id })), [ctx]);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  useEffect(() => {
-    ctx.call("list_staff", ctx.unit(), { user_key: ctx.session.get("user_id") }, (reply) =>
-      setPeople({ teacher: asList(reply.teacher), staff: asList(reply.staff) }),
-    );
-  }, [ctx]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     const next = tabAfter(e.key, selected);
@@ -146,8 +142,7 @@ export function Teacher() {
           aria-labelledby={`people-tab-${tab.id}`}
           hidden={i !== selected}
         >
-          <TabRows people={people?.[tab.list]} line={tab.line} />
-          {people?.[tab.list].length === 0 && <EmptyLine text={tab.empty} />}
+          <TabRows people={people?.[tab.list]} line={tab.line} empty={tab.empty} />
         </div>
       ))}
     </Frame>

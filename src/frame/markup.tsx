@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact
 import { ScreenCtx } from "../runtime/context";
 import { configurePurify } from "./allow_list";
 import { browserSanitise, hasBrowserSanitiser } from "./browser_sanitiser";
+import { inNextTask } from "./next_task";
 
 // Fragments the service builds (timetables, score sheets, notice bodies) keep
 // their layout: tables, images, forms and selects stay; scripts, event
@@ -142,33 +143,6 @@ function useScrollEdges(
   return again;
 }
 
-/** The jobs for the task after this one; undefined while none is asked for. */
-let waiting: Set<() => void> | undefined;
-
-function nextBatch(): Set<() => void> {
-  const jobs = new Set<() => void>();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (waiting === jobs) waiting = undefined;
-    for (const job of jobs) job();
-  };
-  channel.port2.postMessage(null);
-  return jobs;
-}
-
-/**
- * Runs `job` in a task after the current one, together with, and after, the
- * jobs queued before it in this task; the function returned cancels it. A
- * message task rather than a frame: it comes as soon as the current task and
- * any frame due are done, and input that waits meanwhile goes first.
- */
-function inNextTask(job: () => void): () => void {
-  const jobs = (waiting ??= nextBatch());
-  jobs.add(job);
-  return () => void jobs.delete(job);
-}
-
 /**
  * The cleaning time, in milliseconds, past which a fragment that may wait is
  * put in by a task of its own. Laying out and painting a fragment takes about
@@ -229,11 +203,7 @@ export function Markup({ html, class: className, onRendered, mayWait }: MarkupPr
     };
     if (!wait) put();
     // Never put in once its screen is left, nor once this fragment is replaced or gone.
-    const cancel = wait
-      ? inNextTask(() => {
-          if (screen?.shown() !== false) put();
-        })
-      : undefined;
+    const cancel = wait ? inNextTask(put, screen) : undefined;
     return () => {
       cancel?.();
       undo?.();

@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type RefObject } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenCtx } from "../runtime/context";
+import { inNextTask } from "./next_task";
 
 // A long list drawn in two steps: the rows that fill the screen before the
 // first paint after the reply, then the rest in later tasks, each a slice of
@@ -124,10 +125,10 @@ interface Progress<T> {
   least: number;
 }
 
-/** The task the next slice runs in; one channel for the list's slices, closed with it. */
-interface Tasks {
-  channel: MessageChannel;
+/** The slice asked for: the frame the first waits for, and the task each runs in. */
+interface Pending {
   frame: number;
+  cancel?: () => void;
 }
 
 /**
@@ -159,14 +160,11 @@ export function ProgressiveRows<T>({
   const progress = useRef<Progress<T> | undefined>(undefined);
   const latest = useRef({ onDone, first });
   latest.current = { onDone, first };
-  const tasks = useRef<Tasks | undefined>(undefined);
+  const pending = useRef<Pending>({ frame: 0 });
   useLayoutEffect(
     () => () => {
-      const t = tasks.current;
-      if (!t) return;
-      cancelAnimationFrame(t.frame);
-      t.channel.port1.onmessage = null;
-      t.channel.port1.close();
+      cancelAnimationFrame(pending.current.frame);
+      pending.current.cancel?.();
     },
     [],
   );
@@ -198,18 +196,21 @@ export function ProgressiveRows<T>({
       void list.current?.offsetHeight;
       p.slice = nextSlice(p.slice, performance.now() - p.sliceAt, p.least);
     }
-    tasks.current ??= { channel: new MessageChannel(), frame: 0 };
-    const t = tasks.current;
-    t.channel.port1.onmessage = () => {
-      if (ctx?.shown() === false || progress.current !== p) return;
+    const slice = () => {
+      if (progress.current !== p) return;
       p.sliceAt = performance.now();
       add(p.slice);
     };
+    const next = pending.current;
+    cancelAnimationFrame(next.frame);
+    next.cancel?.();
     // The first slice of the rest runs in the task after the first screen's
     // frame; each next one in a task of its own once the one before is in.
     if (Number.isNaN(p.sliceAt)) {
-      t.frame = requestAnimationFrame(() => t.channel.port2.postMessage(0));
-    } else t.channel.port2.postMessage(0);
+      next.frame = requestAnimationFrame(() => {
+        next.cancel = inNextTask(slice, ctx);
+      });
+    } else next.cancel = inNextTask(slice, ctx);
   }, [ctx, items, list, count]);
 
   const slices = [];
