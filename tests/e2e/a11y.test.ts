@@ -518,36 +518,94 @@ function clippedText(): string[] {
   return out;
 }
 
-describe("text size", () => {
-  const LARGE = [
-    visitOf("groups"),
-    visitOf("groups", "drawer open"),
-    visitOf("notice"),
-    visitOf("notice_detail"),
-    visitOf("teacher_detail"),
-    visitOf("lesson_teacher"),
-    visitOf("mess_to_teacher"),
-    visitOf("login"),
-  ];
+/**
+ * Controls that cover one another, or stand past the screen's sides (outside a
+ * box that scrolls sideways): at twice the text size, labels grow and rows wrap.
+ */
+function crowdedControls(): string[] {
+  const CONTROLS = "#app :is(a[href], button, input, select, textarea, [role=tab])";
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join("")}` +
+    `(${(el.textContent ?? "").trim().slice(0, 16) || (el.getAttribute("aria-label") ?? "")})`;
+  const hidden = (el: Element) =>
+    el.closest("[aria-hidden='true'], [inert], .visually-hidden") !== null ||
+    el.getClientRects().length === 0 ||
+    getComputedStyle(el).visibility === "hidden";
+  const controls = [...document.querySelectorAll(CONTROLS)]
+    .filter((el) => !hidden(el))
+    .map((el) => ({ el, box: el.getBoundingClientRect() }));
+  const out: string[] = [];
+  controls.forEach((a, i) =>
+    controls.slice(i + 1).forEach((b) => {
+      if (a.el.contains(b.el) || b.el.contains(a.el)) return;
+      const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (w > 0.5 && h > 0.5) out.push(`${name(a.el)} × ${name(b.el)}`);
+    }),
+  );
+  const sideways = (el: Element) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const x = getComputedStyle(box).overflowX;
+      if ((x === "auto" || x === "scroll") && box.scrollWidth > box.clientWidth + 1) return true;
+    }
+    return false;
+  };
+  for (const { el, box } of controls) {
+    if ((box.left < -0.5 || box.right > window.innerWidth + 0.5) && !sideways(el)) {
+      out.push(`${name(el)} (off the screen)`);
+    }
+  }
+  return out;
+}
 
-  it.each(LARGE.map((visit) => ({ visit, name: nameOf(visit) })))(
-    "$name at twice the text size fits the width and clips no text",
-    async ({ visit }) => {
+describe("text size", () => {
+  it.each([
+    ["100%", 320, 2],
+    ["100%", 360, 2],
+    ["200%", 360, 1],
+  ])("at %s text on %i px, the home's tiles stand %i to a row", async (size, width, perRow) => {
+    const { page } = await phoneOf("parent");
+    await page.setViewportSize({ width, height: 640 });
+    try {
+      await reach(page, visitOf("groups"), "en");
+      await page.evaluate((s) => (document.documentElement.style.fontSize = s), size);
+      const tops = await page
+        .locator(`${CURRENT} .tile`)
+        .evaluateAll((tiles) => tiles.slice(0, 4).map((t) => t.getBoundingClientRect().top));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+    } finally {
+      await page.evaluate(() => (document.documentElement.style.fontSize = ""));
+    }
+  });
+
+  const cases = ([320, 360] as const).flatMap((width) =>
+    (["en", "vi"] as const).flatMap((lang) =>
+      VISITS.map((visit) => ({ width, lang, visit, name: nameOf(visit) })),
+    ),
+  );
+
+  it.each(cases)(
+    "$name at twice the text size, $width px, in $lang: fits the width, clips no text, crowds no control",
+    async ({ width, lang, visit }) => {
       const { page } = await phoneOf(visit.as);
+      const release = visit.screen === "index" ? await holdStartUp(page) : undefined;
+      await page.setViewportSize({ width, height: 640 });
       try {
-        await reach(page, visit, "vi");
+        await reach(page, visit, lang);
         await page.evaluate(() => {
           document.documentElement.style.fontSize = "200%";
         });
         await settled(page);
-        expect({ fits: await fitsWidth(page), clipped: await page.evaluate(clippedText) }).toEqual({
-          fits: true,
-          clipped: [],
-        });
+        expect({
+          fits: await fitsWidth(page),
+          clipped: await page.evaluate(clippedText),
+          crowded: await page.evaluate(crowdedControls),
+        }).toEqual({ fits: true, clipped: [], crowded: [] });
       } finally {
         await page.evaluate(() => {
           document.documentElement.style.fontSize = "";
         });
+        await release?.();
       }
     },
   );

@@ -1,4 +1,4 @@
-import type { Platform, Scanner } from "../types";
+import type { Platform, Scanner, Sharer } from "../types";
 import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
 import { createBrowserDevice } from "./device";
@@ -6,7 +6,6 @@ import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHttp, createBrowserNetwork } from "./network";
 import { createBrowserPush } from "./push";
 import { createBrowserReadiness } from "./readiness";
-import { createBrowserSharer } from "./share";
 import { createBrowserStorage } from "./storage";
 import {
   createBrowserAnalytics,
@@ -39,6 +38,28 @@ export function lazyScanner(
   };
 }
 
+/**
+ * The sharer comes in its own chunk too, fetched at the first offer; a fetch
+ * that fails (offline) is a failed offer, and the next one tries again.
+ */
+export function lazySharer(
+  load: () => Promise<{ createBrowserSharer: () => Sharer }> = () => import("./share"),
+): Sharer {
+  let sharer: Promise<Sharer> | undefined;
+  return {
+    sharePhoto(url, title) {
+      sharer ??= load().then((m) => m.createBrowserSharer());
+      return sharer.then(
+        (loaded) => loaded.sharePhoto(url, title),
+        () => {
+          sharer = undefined;
+          return "failed" as const;
+        },
+      );
+    },
+  };
+}
+
 /** The worker's address; only the web build has one (not `vite dev`, not the shell's build). */
 function workerScript(): string | undefined {
   // Each setting named in full, so the build writes in its value rather than
@@ -63,7 +84,7 @@ export function createBrowserPlatform(): Platform {
     scanner: lazyScanner(),
     camera: createBrowserCamera(),
     opener: createBrowserOpener(),
-    sharer: createBrowserSharer(),
+    sharer: lazySharer(),
     analytics: createBrowserAnalytics(),
     clock: createBrowserClock(),
     http: createBrowserHttp(),
