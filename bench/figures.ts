@@ -1,6 +1,7 @@
 // The in-browser figures. Each run measures the app and its raw baseline in
 // the same page, one right after the other, so machine noise hits both.
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
+import { REPLY_DEPTH_LIMIT } from "../src/core/limits";
 import { PROBE } from "./probe";
 import { pairedRatios, summarise, type Summary } from "./stats";
 
@@ -393,4 +394,39 @@ export async function lateReplyMutations(bench: Bench): Promise<number> {
   const mutations = (await page.evaluate(`window.__bench.mutations`)) as number;
   await context.close();
   return mutations;
+}
+
+/**
+ * The longest main-thread task, in milliseconds, while a markup reply nested
+ * as deep as a fragment may be is handled and shown, with the CPU slowed 4×:
+ * the nesting that, unbounded, froze the app for seconds.
+ */
+export async function deepestFragmentTask(bench: Bench): Promise<Summary> {
+  const depth = REPLY_DEPTH_LIMIT;
+  const html = `${"<div>".repeat(depth - 1)}<span class="bench-cell">Thực đơn</span>${"</div>".repeat(depth - 1)}`;
+  const { page, context } = await scriptedPage(bench, PARENT, {});
+  const release = await holdReplies(page, "weeklymenu", () => ({
+    current_week: 20,
+    txt_menu: html,
+  }));
+  await launch(page, bench);
+  const cdp = await context.newCDPSession(page);
+  const samples: number[] = [];
+  for (let run = 0; run <= bench.runs; run++) {
+    await goTo(page, "changepass");
+    await goTo(page, "weeklymenu");
+    await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)))`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(`window.__stop = window.__bench.heartbeat()`);
+    const shown = whenShown(page, `document.querySelector(".bench-cell") !== null`);
+    await release();
+    await shown;
+    await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
+    const longest = (await page.evaluate(`window.__stop()`)) as number;
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    debug(`deepest fragment: longest task ${longest.toFixed(1)} ms`);
+    if (run > 0) samples.push(longest); // the first run also fetched the screen's code
+  }
+  await context.close();
+  return summarise(samples);
 }

@@ -11,6 +11,7 @@ import { startService } from "../service/server";
 import { buildForBench, OUT } from "./build";
 import { coldStartRatio, heapRatio } from "./startup";
 import {
+  deepestFragmentTask,
   directoryRatio,
   lateReplyMutations,
   longestTaskRatios,
@@ -114,6 +115,21 @@ const FIGURES: [string, (bench: Bench, url: string) => Promise<Row[]>][] = [
           table,
           1.15,
         ),
+      ];
+    },
+  ],
+  [
+    "deep",
+    async (bench) => {
+      const s = await deepestFragmentTask(bench);
+      return [
+        {
+          figure: "longest task on a markup reply nested to the depth limit, CPU slowed 4×",
+          value: s.median,
+          unit: "ms",
+          budget: 200,
+          spread: { q1: s.q1, q3: s.q3, n: s.n },
+        },
       ];
     },
   ],
