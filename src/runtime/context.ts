@@ -1,17 +1,25 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { catalogue, type ActionName, type ParamValues, type ReplyOf } from "../core/catalogue";
-import { sendAction, type FetchFn } from "../core/client";
+import { sameRequest, sendAhead, takeOver, type Ahead } from "../core/ahead";
+import { buildRequest, sendAction, type FetchFn } from "../core/client";
 import type { SessionStore } from "../core/session";
 import type { Settings } from "../core/settings";
 import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ScreenConnection, type Resend } from "./connection";
+import { openingsOf } from "./openings";
 import { isDetailOf, keepPlace, takePlace, takeRefreshedPlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
 import * as router from "./router";
-import { handOff, type HandOffArgs, type HandOffScreen, type ScreenName } from "./screen_table";
+import {
+  handOff,
+  screenSpec,
+  type HandOffArgs,
+  type HandOffScreen,
+  type ScreenName,
+} from "./screen_table";
 
 /** What the app runs on; tests pass fakes. */
 export interface AppServices {
@@ -126,6 +134,29 @@ export function createScreenContext(
   const connection = new ScreenConnection();
   const placeReaders: (() => Place)[] = [];
 
+  // The screen's opening requests leave now, at the move, before it is drawn;
+  // the screen's own request for each takes it over. Leaving the screen stops
+  // those not taken.
+  const opening: Ahead[] = openingsOf(screenSpec(name).opens, session).map(
+    ({ action, unit, values }) => {
+      const { url, init } = buildRequest(
+        settings,
+        unit,
+        action,
+        values as ParamValues<typeof action>,
+      );
+      return sendAhead(services.fetch, url, init);
+    },
+  );
+  controller.signal.addEventListener("abort", () => {
+    for (const ahead of opening.splice(0)) ahead.stop.abort();
+  });
+  const screenFetch: FetchFn = (url, init) => {
+    const i = opening.findIndex((ahead) => sameRequest(ahead, url, init));
+    const [ahead] = i < 0 ? [] : opening.splice(i, 1);
+    return (ahead && takeOver(ahead, url, init)) ?? services.fetch(url, init);
+  };
+
   return {
     name,
     session,
@@ -145,7 +176,7 @@ export function createScreenContext(
       const send = () => {
         if (!live()) return false;
         const settled = connection.sent();
-        void sendAction(services.fetch, settings, unit, action, values, controller.signal).then(
+        void sendAction(screenFetch, settings, unit, action, values, controller.signal).then(
           (result) => {
             settled();
             if (!live()) return;

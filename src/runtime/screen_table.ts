@@ -1,5 +1,6 @@
 import type { SessionStore } from "../core/session";
-import type { Unit } from "../core/units";
+import { unitWithoutDefault, type Unit } from "../core/units";
+import { byHandOff, byUserKey, firstPage, opening, type Opens } from "./openings";
 import {
   HAND_OFF_FORMS,
   writeHandOff,
@@ -42,7 +43,18 @@ export interface ScreenSpec<Name extends string = ScreenName> {
   home?: { of: "family" | "teacher"; units?: readonly Unit[] };
   /** What the screen before it hands it (`runtime/hand_offs.ts`). */
   reads?: HandOffForm;
+  /**
+   * The read it opens with, which leaves at the move, before the screen is
+   * drawn (`runtime/openings.ts`); built from the session as the screen builds it.
+   */
+  opens?: Opens;
 }
+
+/** Only the units that publish a timetable are asked for one. */
+const publishedTimetable: Opens = (s) => {
+  const unit = unitWithoutDefault(s.get("unit"));
+  return unit && opening("thoi_khoa_bieu", unit, { user_key: s.get("user_id") });
+};
 
 const basic = { family: "basic", weeklyPlanRule: false, cedarRule: false } as const;
 const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true } as const;
@@ -68,17 +80,31 @@ export const SCREENS = {
     export: "Members",
     drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: true },
   },
-  notice: { chunk: "family", export: "Notice", drawer: unitAware },
+  notice: {
+    chunk: "family",
+    export: "Notice",
+    drawer: unitAware,
+    opens: byUserKey("thong_bao_nha_truong"),
+  },
   notice_detail: {
     chunk: "family",
     export: "NoticeDetail",
     close: "notice",
     detailOf: ["notice", "notice_teacher"],
     reads: "notice",
+    opens: byHandOff("thong_bao_nha_truong_detail", (s) => ({
+      id_key: s.get("data_send"),
+      user_key: s.get("user_id"),
+    })),
   },
-  timetable: { chunk: "family", export: "Timetable", drawer: basic },
-  weeklylesson: { chunk: "family", export: "Weeklylesson", drawer: basic },
-  score: { chunk: "family", export: "Score", drawer: basic },
+  timetable: { chunk: "family", export: "Timetable", drawer: basic, opens: publishedTimetable },
+  weeklylesson: {
+    chunk: "family",
+    export: "Weeklylesson",
+    drawer: basic,
+    opens: byUserKey("weeklylesson"),
+  },
+  score: { chunk: "family", export: "Score", drawer: basic, opens: byUserKey("profile") },
   score_detail: {
     chunk: "family",
     export: "ScoreDetail",
@@ -112,35 +138,47 @@ export const SCREENS = {
     export: "WeeklyplanCedar",
     drawer: { family: "unit_aware", weeklyPlanRule: false, cedarRule: true },
   },
-  health: { chunk: "family", export: "Health", drawer: unitAware },
+  health: { chunk: "family", export: "Health", drawer: unitAware, opens: byUserKey("health") },
   fee: { chunk: "family", export: "Fee", drawer: unitAware },
-  gallery: { chunk: "people", export: "Gallery", drawer: unitAware },
+  gallery: { chunk: "people", export: "Gallery", drawer: unitAware, opens: byUserKey("gallery") },
   gallery_detail: {
     chunk: "people",
     export: "GalleryDetail",
     drawer: unitAware,
     detailOf: ["gallery"],
     reads: "album",
+    opens: byHandOff("gallery_detail", (s) => ({ gallery_id: s.get("gallery_id") })),
   },
-  friend: { chunk: "people", export: "Friend", drawer: unitAware },
-  teacher: { chunk: "people", export: "Teacher", drawer: unitAware },
+  friend: { chunk: "people", export: "Friend", drawer: unitAware, opens: byUserKey("list_friend") },
+  teacher: {
+    chunk: "people",
+    export: "Teacher",
+    drawer: unitAware,
+    opens: byUserKey("list_staff"),
+  },
   teacher_detail: {
     chunk: "people",
     export: "TeacherDetail",
     close: "teacher",
     detailOf: ["teacher"],
     reads: "person",
+    opens: byHandOff("teacher_detail", (s) => ({ id: s.get("data_send") })),
   },
   list_mail: {
     chunk: "people",
     export: "ListMail",
     drawer: { family: "messages", weeklyPlanRule: false, cedarRule: true },
+    opens: byUserKey("list_mail"),
   },
   mess_to_teacher: {
     chunk: "people",
     export: "MessToTeacher",
     detailOf: ["teacher", "list_mail"],
     reads: "thread",
+    opens: byHandOff("list_sms", (s) => ({
+      user_key: s.get("user_id"),
+      id_key: s.get("teacher_id"),
+    })),
   },
   groups_teacher_birch: {
     chunk: "teacher",
@@ -148,8 +186,18 @@ export const SCREENS = {
     drawer: "teacher",
     home: { of: "teacher", units: ["birch"] },
   },
-  notice_teacher: { chunk: "teacher", export: "NoticeTeacher", drawer: "teacher" },
-  timetable_teacher: { chunk: "teacher", export: "TimetableTeacher", drawer: "teacher" },
+  notice_teacher: {
+    chunk: "teacher",
+    export: "NoticeTeacher",
+    drawer: "teacher",
+    opens: byUserKey("thong_bao_nha_truong"),
+  },
+  timetable_teacher: {
+    chunk: "teacher",
+    export: "TimetableTeacher",
+    drawer: "teacher",
+    opens: byUserKey("thoi_khoa_bieu_teacher"),
+  },
   lesson_teacher: { chunk: "teacher", export: "LessonTeacher", drawer: "teacher" },
   period_off_teacher: { chunk: "teacher", export: "PeriodOffTeacher", drawer: "teacher" },
   paycheck: { chunk: "teacher", export: "Paycheck", drawer: "teacher" },
@@ -161,14 +209,25 @@ export const SCREENS = {
     detailOf: ["score_teacher"],
     reads: "termPupil",
   },
-  friend_teacher: { chunk: "teacher", export: "FriendTeacher", drawer: "teacher" },
-  teacher_teacher: { chunk: "teacher", export: "TeacherTeacher", drawer: "teacher" },
+  friend_teacher: {
+    chunk: "teacher",
+    export: "FriendTeacher",
+    drawer: "teacher",
+    opens: firstPage("list_student_by_user_key"),
+  },
+  teacher_teacher: {
+    chunk: "teacher",
+    export: "TeacherTeacher",
+    drawer: "teacher",
+    opens: firstPage("list_teacher"),
+  },
   teacher_detail_teacher: {
     chunk: "teacher",
     export: "TeacherDetailTeacher",
     close: "teacher_teacher",
     detailOf: ["teacher_teacher", "friend_teacher"],
     reads: "person",
+    opens: byHandOff("teacher_detail_teacher", (s) => ({ id: s.get("data_send") })),
   },
 } as const satisfies Record<string, ScreenSpec<string>>;
 

@@ -5,15 +5,8 @@ import type { SessionStore } from "../core/session";
 import type { Unit } from "../core/units";
 import type { AppServices } from "../runtime/context";
 import { homeOf, type ScreenName } from "../runtime/screen_table";
-import {
-  deviceCheck,
-  earlyCheck,
-  sameRequest,
-  sendAhead,
-  takeOver,
-  type Ahead,
-  EarlyCheck,
-} from "./early_check";
+import { sameRequest, sendAhead, takeOver, type Ahead } from "../core/ahead";
+import { deviceCheck, earlyCheck, EarlyCheck } from "./early_check";
 
 export { deviceCheck, EarlyCheck };
 
