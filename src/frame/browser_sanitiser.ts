@@ -80,7 +80,7 @@ const URL_NAMES = new Set(URL_ATTRIBUTES);
 
 /** Whether an attribute may stay, given its value with the outer blanks trimmed. */
 function keeps(el: Element, name: string, value: string): boolean {
-  if (MARKUP_IN_VALUE.test(value)) return false;
+  if ((value.includes(">") || value.includes("</")) && MARKUP_IN_VALUE.test(value)) return false;
   // An `id` or `name` that matches a property of the document or of a form
   // would shadow it once the fragment is in the page (`<img name="cookie">`
   // replaces `document.cookie`).
@@ -100,14 +100,31 @@ function keeps(el: Element, name: string, value: string): boolean {
   );
 }
 
-/** The attribute rules, over every element; values lose their outer blanks, as in DOMPurify. */
+/** Whether `String.prototype.trim` could change the value, read from its two ends alone. */
+function mayTrim(value: string): boolean {
+  if (value === "") return false;
+  const first = value.charCodeAt(0);
+  const last = value.charCodeAt(value.length - 1);
+  return first <= 32 || last <= 32 || first > 127 || last > 127;
+}
+
+/**
+ * The attribute rules, over every element; values lose their outer blanks,
+ * as in DOMPurify. Indexed loops and a look at a value's ends before
+ * trimming it keep this walk a small part of the cleaning.
+ */
 function checkAttributes(root: Element): void {
   for (const form of root.querySelectorAll("form")) if (isClobbered(form)) form.remove();
-  for (const el of root.querySelectorAll("*")) {
-    for (const attr of Array.from(el.attributes)) {
-      const value = attr.name === "value" ? attr.value : attr.value.trim();
+  const all = root.querySelectorAll("*");
+  for (let i = 0; i < all.length; i++) {
+    const el = all[i] as Element;
+    const attributes = el.attributes;
+    for (let j = attributes.length - 1; j >= 0; j--) {
+      const attr = attributes[j] as Attr;
+      const raw = attr.value;
+      const value = attr.name !== "value" && mayTrim(raw) ? raw.trim() : raw;
       if (!keeps(el, attr.name, value)) el.removeAttribute(attr.name);
-      else if (value !== attr.value) attr.value = value;
+      else if (value !== raw) attr.value = value;
     }
   }
 }
