@@ -1,8 +1,9 @@
 // The in-browser figures. Each run measures the app and its raw baseline in
 // the same page, one right after the other, so machine noise hits both.
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
+import { REPLY_DEPTH_LIMIT } from "../src/core/limits";
 import { PROBE } from "./probe";
-import { pairedRatios, summarise, type Summary } from "./stats";
+import { pairedRatios } from "./stats";
 
 /** With BENCH_DEBUG set, each sample goes to stderr as it is taken. */
 export const debug = (line: string): void => {
@@ -121,7 +122,7 @@ function whenShown(page: Page, test: string): Promise<number> {
  * Reply to rendered screen against raw insertion of the same markup. The
  * app's time runs from the reply's arrival to the laid-out fragment.
  */
-export async function markupRatio(bench: Bench, rows: number): Promise<Summary> {
+export async function markupRatio(bench: Bench, rows: number): Promise<number[]> {
   const html = menuTable(rows);
   const { page, context } = await scriptedPage(bench, PARENT, {
     weeklymenu: () => ({ current_week: 20, txt_menu: html }),
@@ -142,7 +143,7 @@ export async function markupRatio(bench: Bench, rows: number): Promise<Summary> 
     debug(`markup ${rows} rows: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
-  return summarise(ratios);
+  return ratios;
 }
 
 /**
@@ -153,7 +154,7 @@ export async function markupRatio(bench: Bench, rows: number): Promise<Summary> 
 export async function noticeListRatios(
   bench: Bench,
   rows: number,
-): Promise<{ first: Summary; whole: Summary }> {
+): Promise<{ first: number[]; whole: number[] }> {
   const list = notices(rows);
   const { page, context } = await scriptedPage(bench, PARENT, {
     thong_bao_nha_truong: () => list,
@@ -184,8 +185,8 @@ export async function noticeListRatios(
   }
   await context.close();
   return {
-    first: summarise(pairedRatios(first, raws)),
-    whole: summarise(pairedRatios(whole, raws)),
+    first: pairedRatios(first, raws),
+    whole: pairedRatios(whole, raws),
   };
 }
 
@@ -200,7 +201,7 @@ const student = (i: number) => ({
  * The cost of appending a 50-row directory page at 5,000 rows against at
  * 1,000: one sample per run at each length, paired run by run.
  */
-export async function directoryRatio(bench: Bench): Promise<Summary> {
+export async function directoryRatio(bench: Bench): Promise<number[]> {
   const PAGE = 50;
   const { page, context } = await scriptedPage(bench, TEACHER, {
     list_student_by_user_key: (p) => {
@@ -233,7 +234,7 @@ export async function directoryRatio(bench: Bench): Promise<Summary> {
     debug(`directory page at ${rows} rows: ${(end - start).toFixed(1)} ms`);
   }
   await context.close();
-  return summarise(pairedRatios(at[5000], at[1000]));
+  return pairedRatios(at[5000], at[1000]);
 }
 
 const message = (i: number) => ({
@@ -245,7 +246,7 @@ const message = (i: number) => ({
 });
 
 /** A 1,000-message thread rebuilt after a send, against raw insertion of the thread's markup. */
-export async function threadRatio(bench: Bench): Promise<Summary> {
+export async function threadRatio(bench: Bench): Promise<number[]> {
   let count = 1000;
   const thread = () => Array.from({ length: count }, (_, i) => message(i));
   const { page, context } = await scriptedPage(
@@ -280,7 +281,7 @@ export async function threadRatio(bench: Bench): Promise<Summary> {
     debug(`thread: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
-  return summarise(ratios);
+  return ratios;
 }
 
 /**
@@ -307,7 +308,9 @@ async function holdReplies(page: Page, act: string, body: () => unknown) {
  * slowed 4×, against the longest task of raw insertion of the same rows in
  * the same page right after: the notice list, and the markup table.
  */
-export async function longestTaskRatios(bench: Bench): Promise<{ list: Summary; table: Summary }> {
+export async function longestTaskRatios(
+  bench: Bench,
+): Promise<{ list: number[]; table: number[] }> {
   const html = menuTable(50);
   const cases = {
     table: {
@@ -365,8 +368,8 @@ export async function longestTaskRatios(bench: Bench): Promise<{ list: Summary; 
   }
   await context.close();
   return {
-    list: summarise(pairedRatios(samples.list.app, samples.list.raw)),
-    table: summarise(pairedRatios(samples.table.app, samples.table.raw)),
+    list: pairedRatios(samples.list.app, samples.list.raw),
+    table: pairedRatios(samples.table.app, samples.table.raw),
   };
 }
 
@@ -393,4 +396,39 @@ export async function lateReplyMutations(bench: Bench): Promise<number> {
   const mutations = (await page.evaluate(`window.__bench.mutations`)) as number;
   await context.close();
   return mutations;
+}
+
+/**
+ * The longest main-thread task, in milliseconds, while a markup reply nested
+ * as deep as a fragment may be is handled and shown, with the CPU slowed 4×:
+ * the nesting that, unbounded, froze the app for seconds.
+ */
+export async function deepestFragmentTask(bench: Bench): Promise<number[]> {
+  const depth = REPLY_DEPTH_LIMIT;
+  const html = `${"<div>".repeat(depth - 1)}<span class="bench-cell">Thực đơn</span>${"</div>".repeat(depth - 1)}`;
+  const { page, context } = await scriptedPage(bench, PARENT, {});
+  const release = await holdReplies(page, "weeklymenu", () => ({
+    current_week: 20,
+    txt_menu: html,
+  }));
+  await launch(page, bench);
+  const cdp = await context.newCDPSession(page);
+  const samples: number[] = [];
+  for (let run = 0; run <= bench.runs; run++) {
+    await goTo(page, "changepass");
+    await goTo(page, "weeklymenu");
+    await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)))`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(`window.__stop = window.__bench.heartbeat()`);
+    const shown = whenShown(page, `document.querySelector(".bench-cell") !== null`);
+    await release();
+    await shown;
+    await page.evaluate(`new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))`);
+    const longest = (await page.evaluate(`window.__stop()`)) as number;
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    debug(`deepest fragment: longest task ${longest.toFixed(1)} ms`);
+    if (run > 0) samples.push(longest); // the first run also fetched the screen's code
+  }
+  await context.close();
+  return samples;
 }

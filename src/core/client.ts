@@ -8,6 +8,7 @@ import {
 import {
   fetchWithin,
   holdsOversizedFragment,
+  holdsTooDeepFragment,
   readLimitedText,
   REPLY_TIME_LIMIT_MS,
 } from "./limits";
@@ -140,5 +141,11 @@ export async function sendAction<A extends ActionName>(
   if (text === undefined) return FAILED;
   const result = readBody(catalogue[name].reply, response.headers.get("content-type"), text);
   if (result.ok && holdsOversizedFragment(result.value)) return FAILED;
+  try {
+    if (result.ok && (await holdsTooDeepFragment(result.value))) return FAILED;
+  } catch {
+    // The scan could not be fetched: the reply is not shown, as when it did not come.
+    return OFFLINE;
+  }
   return result as ReplyResult<ReplyOf<A>>;
 }

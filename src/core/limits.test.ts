@@ -3,9 +3,11 @@ import { sendAction } from "./client";
 import {
   fetchWithin,
   holdsOversizedFragment,
+  holdsTooDeepFragment,
   holdsTooManyElements,
   readLimitedText,
   REPLY_BYTE_LIMIT,
+  REPLY_DEPTH_LIMIT,
   REPLY_ELEMENT_LIMIT,
   REPLY_TIME_LIMIT_MS,
   uploadTimeLimit,
@@ -145,6 +147,20 @@ describe("size limits", () => {
     expect(holdsOversizedFragment(value)).toBe(over);
   });
 
+  it.each([
+    ["a field nested past the depth limit", { body: "<b>".repeat(REPLY_DEPTH_LIMIT + 1) }, true],
+    [
+      "one deep in a list",
+      { rows: [{ t: "x" }, { t: "<i>".repeat(REPLY_DEPTH_LIMIT + 1) }] },
+      true,
+    ],
+    ["a field nested up to it", { body: "<b>".repeat(REPLY_DEPTH_LIMIT) }, false],
+    ["many elements side by side", { body: "<b>x</b>".repeat(4 * REPLY_DEPTH_LIMIT) }, false],
+    ["no markup", { n: 5, list: [null, "a < b"] }, false],
+  ])("finds fragments nested too deep: %s", async (_, value, over) => {
+    expect(await holdsTooDeepFragment(value)).toBe(over);
+  });
+
   it("reads a reply whose fragments together pass the element limit, each under it", async () => {
     const rows = [0, 1, 2].map((id) => ({ id, title: "<b>x</b>".repeat(REPLY_ELEMENT_LIMIT / 2) }));
     const fetchFn = () =>
@@ -159,6 +175,12 @@ describe("size limits", () => {
 
   it.each([
     ["markup", "teacher_comment", "text/html", "<p>x</p>".repeat(REPLY_ELEMENT_LIMIT + 1)],
+    [
+      "depth",
+      "teacher_comment",
+      "text/html",
+      `${"<div>".repeat(REPLY_DEPTH_LIMIT + 1)}x${"</div>".repeat(REPLY_DEPTH_LIMIT + 1)}`,
+    ],
     [
       "bytes",
       "thong_bao_nha_truong",

@@ -14,6 +14,15 @@ export const REPLY_TIME_LIMIT_MS = 30_000;
  */
 export const SLOW_LINE_BYTES_PER_SECOND = 8 * 1024;
 
+/**
+ * The deepest nesting a fragment may have: the depth past which the HTML
+ * parsers of Chromium and WebKit stop nesting anyway. Cleaning a fragment
+ * nested this deep takes a few tens of milliseconds in Chromium's sanitiser
+ * and in DOMPurify at four times slowed CPU, and cleaning time grows with
+ * the square of the depth; real service markup nests a few dozen deep.
+ */
+export const REPLY_DEPTH_LIMIT = 512;
+
 /** The largest reply body read; a long thread answers about 1.5 MB. */
 export const REPLY_BYTE_LIMIT = 4 * 1024 * 1024;
 
@@ -142,4 +151,26 @@ export function holdsOversizedFragment(
     return Object.values(value).some((v) => holdsOversizedFragment(v, limit));
   }
   return false;
+}
+
+/** The texts of a read reply (itself, or its fields at any depth). */
+function textsOf(value: unknown, into: string[] = []): string[] {
+  if (typeof value === "string") into.push(value);
+  else if (Array.isArray(value)) for (const v of value) textsOf(v, into);
+  else if (typeof value === "object" && value !== null) {
+    for (const v of Object.values(value)) textsOf(v, into);
+  }
+  return into;
+}
+
+/**
+ * True when any fragment of a read reply nests deeper than the depth limit.
+ * Only a text with more start tags than the limit can, so a reply without
+ * one is answered at once and the scan is fetched only when needed.
+ */
+export async function holdsTooDeepFragment(value: unknown): Promise<boolean> {
+  const candidates = textsOf(value).filter((t) => holdsTooManyElements(t, REPLY_DEPTH_LIMIT));
+  if (candidates.length === 0) return false;
+  const { nestsTooDeep } = await import("./markup_depth");
+  return candidates.some((t) => nestsTooDeep(t));
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { ScreenCtx, type ScreenContext } from "../runtime/context";
 import { json, renderApp, settle, setup } from "../test/harness";
-import { Markup, sanitise } from "./markup";
+import { REPLY_DEPTH_LIMIT } from "../core/limits";
+import { loadSanitiser, Markup, sanitise } from "./markup";
 
 function parse(html: string): HTMLElement {
   const div = document.createElement("div");
@@ -91,6 +92,19 @@ describe("Markup", () => {
     form.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
   });
+
+  it.each([
+    [REPLY_DEPTH_LIMIT, 1],
+    [REPLY_DEPTH_LIMIT + 1, 0],
+  ])(
+    "nested %i deep, shows %i outer element: a deeper fragment is not cleaned",
+    async (depth, shown) => {
+      await loadSanitiser();
+      const html = `${"<b>".repeat(depth)}Thông báo${"</b>".repeat(depth)}`;
+      const { container } = render(<Markup html={html} />);
+      expect(container.querySelectorAll(".markup > b")).toHaveLength(shown);
+    },
+  );
 
   it("outside a screen keeps its links from navigating and opens nothing", () => {
     const { container } = render(<Markup html='<a href="https://example.org/">web</a>' />);

@@ -1,6 +1,7 @@
 import type { DOMPurify } from "dompurify";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenCtx } from "../runtime/context";
+import { nestsTooDeep } from "../core/markup_depth";
 import { configurePurify } from "./allow_list";
 import { browserSanitise, hasBrowserSanitiser } from "./browser_sanitiser";
 import { inNextTask } from "./next_task";
@@ -193,7 +194,9 @@ export function Markup({ html, class: className, onRendered, mayWait }: MarkupPr
     // Cleaned now, while the reply is handled; a costly fragment that may wait
     // is put in by a task of its own, whole, so its layout and paint follow alone.
     const start = mayWait ? performance.now() : 0;
-    const fragment = sanitise(html);
+    // Nesting past the limit would hold the thread for seconds while it is
+    // cleaned; such a fragment is not shown, as a refused reply is not.
+    const fragment = nestsTooDeep(html) ? document.createDocumentFragment() : sanitise(html);
     const wait = mayWait && performance.now() - start > COSTLY_CLEAN_MS;
     let undo: (() => void) | undefined;
     const put = () => {
