@@ -227,9 +227,13 @@ const KEPT = 4;
  * kept: the parser opens them again before the next content.
  */
 function popTo(open: string[], at: number): void {
-  const kept = open.slice(at).filter((name) => FORMATTING.has(name));
+  let kept: string[] | undefined;
+  for (let i = at; i < open.length; i++) {
+    const name = open[i] ?? "";
+    if (FORMATTING.has(name)) (kept ??= []).push(name);
+  }
   open.length = at;
-  open.push(...kept);
+  if (kept) open.push(...kept);
 }
 
 function close(open: string[], name: string): void {
