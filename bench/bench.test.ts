@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appendEntry, latest, parseHistory, serialiseHistory, type Entry } from "./history";
 import { renderTable, spliceReadme, TABLE_END, TABLE_START } from "./readme";
 import { holds, overBudget, printTable, type Row } from "./report";
-import { median, pairedRatios, quantile, summarise } from "./stats";
+import { median, pairedRatios, quantile, straddles, summarise } from "./stats";
 
 describe("statistics", () => {
   it.each([
@@ -20,6 +20,16 @@ describe("statistics", () => {
     const xs = [3, 1, 2];
     expect(median(xs)).toBe(2);
     expect(xs).toEqual([3, 1, 2]);
+  });
+
+  it.each<[number[], number, boolean]>([
+    [[1, 2, 3, 4, 5], 3, true],
+    [[1, 2, 3, 4, 5], 2.1, true],
+    [[1, 2, 3, 4, 5], 2, false],
+    [[1, 2, 3, 4, 5], 4.5, false],
+    [[1, 1, 1, 1], 1, false],
+  ])("%j straddles %d: %s", (xs, budget, answer) => {
+    expect(straddles(xs, budget)).toBe(answer);
   });
 
   it("has no quartile without samples", () => {
@@ -52,6 +62,7 @@ describe("budgets", () => {
     ],
     ["a score reaching its budget", { value: 100, budget: 100, higherIsBetter: true }, true],
     ["a score under its budget", { value: 99, budget: 100, higherIsBetter: true }, false],
+    ["a figure reported without a budget", { value: 9, budget: undefined }, true],
   ])("%s: holds %s", (_, over, ok) => {
     expect(holds(row(over))).toBe(ok);
   });
@@ -74,11 +85,13 @@ describe("budgets", () => {
       row({ figure: "ratio", value: 1.123, spread: { q1: 1.05, q3: 1.2, n: 7 } }),
       row({ figure: "size", value: 19.34, unit: "kB", budget: 20 }),
       row({ figure: "late", value: 0, unit: "", budget: 0 }),
+      row({ figure: "reported", value: 1.5, budget: undefined }),
     ]).split("\n");
     expect(table.slice(2)).toEqual([
       "| ratio | 1.12× | 1.05–1.20× | ≤ 1.20× | holds |",
       "| size | 19.3 kB |  | ≤ 20.0 kB | holds |",
       "| late | 0 |  | ≤ 0 | holds |",
+      "| reported | 1.50× |  | none |  |",
     ]);
   });
 });

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { REPLY_DEPTH_LIMIT } from "../src/core/limits";
 import { PROBE } from "./probe";
-import { pairedRatios, summarise, type Summary } from "./stats";
+import { pairedRatios } from "./stats";
 
 /** With BENCH_DEBUG set, each sample goes to stderr as it is taken. */
 export const debug = (line: string): void => {
@@ -122,7 +122,7 @@ function whenShown(page: Page, test: string): Promise<number> {
  * Reply to rendered screen against raw insertion of the same markup. The
  * app's time runs from the reply's arrival to the laid-out fragment.
  */
-export async function markupRatio(bench: Bench, rows: number): Promise<Summary> {
+export async function markupRatio(bench: Bench, rows: number): Promise<number[]> {
   const html = menuTable(rows);
   const { page, context } = await scriptedPage(bench, PARENT, {
     weeklymenu: () => ({ current_week: 20, txt_menu: html }),
@@ -143,7 +143,7 @@ export async function markupRatio(bench: Bench, rows: number): Promise<Summary> 
     debug(`markup ${rows} rows: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
-  return summarise(ratios);
+  return ratios;
 }
 
 /**
@@ -154,7 +154,7 @@ export async function markupRatio(bench: Bench, rows: number): Promise<Summary> 
 export async function noticeListRatios(
   bench: Bench,
   rows: number,
-): Promise<{ first: Summary; whole: Summary }> {
+): Promise<{ first: number[]; whole: number[] }> {
   const list = notices(rows);
   const { page, context } = await scriptedPage(bench, PARENT, {
     thong_bao_nha_truong: () => list,
@@ -185,8 +185,8 @@ export async function noticeListRatios(
   }
   await context.close();
   return {
-    first: summarise(pairedRatios(first, raws)),
-    whole: summarise(pairedRatios(whole, raws)),
+    first: pairedRatios(first, raws),
+    whole: pairedRatios(whole, raws),
   };
 }
 
@@ -201,7 +201,7 @@ const student = (i: number) => ({
  * The cost of appending a 50-row directory page at 5,000 rows against at
  * 1,000: one sample per run at each length, paired run by run.
  */
-export async function directoryRatio(bench: Bench): Promise<Summary> {
+export async function directoryRatio(bench: Bench): Promise<number[]> {
   const PAGE = 50;
   const { page, context } = await scriptedPage(bench, TEACHER, {
     list_student_by_user_key: (p) => {
@@ -234,7 +234,7 @@ export async function directoryRatio(bench: Bench): Promise<Summary> {
     debug(`directory page at ${rows} rows: ${(end - start).toFixed(1)} ms`);
   }
   await context.close();
-  return summarise(pairedRatios(at[5000], at[1000]));
+  return pairedRatios(at[5000], at[1000]);
 }
 
 const message = (i: number) => ({
@@ -246,7 +246,7 @@ const message = (i: number) => ({
 });
 
 /** A 1,000-message thread rebuilt after a send, against raw insertion of the thread's markup. */
-export async function threadRatio(bench: Bench): Promise<Summary> {
+export async function threadRatio(bench: Bench): Promise<number[]> {
   let count = 1000;
   const thread = () => Array.from({ length: count }, (_, i) => message(i));
   const { page, context } = await scriptedPage(
@@ -281,7 +281,7 @@ export async function threadRatio(bench: Bench): Promise<Summary> {
     debug(`thread: app ${app.toFixed(1)} ms, raw ${raw.toFixed(1)} ms`);
   }
   await context.close();
-  return summarise(ratios);
+  return ratios;
 }
 
 /**
@@ -308,7 +308,9 @@ async function holdReplies(page: Page, act: string, body: () => unknown) {
  * slowed 4×, against the longest task of raw insertion of the same rows in
  * the same page right after: the notice list, and the markup table.
  */
-export async function longestTaskRatios(bench: Bench): Promise<{ list: Summary; table: Summary }> {
+export async function longestTaskRatios(
+  bench: Bench,
+): Promise<{ list: number[]; table: number[] }> {
   const html = menuTable(50);
   const cases = {
     table: {
@@ -366,8 +368,8 @@ export async function longestTaskRatios(bench: Bench): Promise<{ list: Summary; 
   }
   await context.close();
   return {
-    list: summarise(pairedRatios(samples.list.app, samples.list.raw)),
-    table: summarise(pairedRatios(samples.table.app, samples.table.raw)),
+    list: pairedRatios(samples.list.app, samples.list.raw),
+    table: pairedRatios(samples.table.app, samples.table.raw),
   };
 }
 
@@ -401,7 +403,7 @@ export async function lateReplyMutations(bench: Bench): Promise<number> {
  * as deep as a fragment may be is handled and shown, with the CPU slowed 4×:
  * the nesting that, unbounded, froze the app for seconds.
  */
-export async function deepestFragmentTask(bench: Bench): Promise<Summary> {
+export async function deepestFragmentTask(bench: Bench): Promise<number[]> {
   const depth = REPLY_DEPTH_LIMIT;
   const html = `${"<div>".repeat(depth - 1)}<span class="bench-cell">Thực đơn</span>${"</div>".repeat(depth - 1)}`;
   const { page, context } = await scriptedPage(bench, PARENT, {});
@@ -428,5 +430,5 @@ export async function deepestFragmentTask(bench: Bench): Promise<Summary> {
     if (run > 0) samples.push(longest); // the first run also fetched the screen's code
   }
   await context.close();
-  return summarise(samples);
+  return samples;
 }

@@ -6,7 +6,8 @@ export interface Row {
   /** The median of the runs, for a figure measured more than once. */
   value: number;
   unit: string;
-  budget: number;
+  /** Undefined for a figure that is reported only. */
+  budget?: number;
   /** Scores must reach their budget; every other figure must stay under it. */
   higherIsBetter?: boolean;
   /** The interquartile range of the runs, and how many there were. */
@@ -22,6 +23,7 @@ export function shown(value: number, unit: string): string {
 
 /** Only the median counts: a wide spread is reported, never failed. */
 export function holds(row: Row): boolean {
+  if (row.budget === undefined) return true;
   return row.higherIsBetter ? row.value >= row.budget : row.value <= row.budget;
 }
 
@@ -30,9 +32,13 @@ const spreadOf = (r: Row) =>
 
 export function printTable(rows: readonly Row[]): string {
   const lines = rows.map((r) => {
-    const budget = `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget, r.unit)}`;
+    const budget =
+      r.budget === undefined
+        ? "none"
+        : `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget, r.unit)}`;
+    const verdict = r.budget === undefined ? "" : holds(r) ? "holds" : "FAILS";
     const cells = [r.figure, shown(r.value, r.unit), spreadOf(r), budget];
-    return `| ${cells.join(" | ")} | ${holds(r) ? "holds" : "FAILS"} |`;
+    return `| ${cells.join(" | ")} | ${verdict} |`;
   });
   return [
     "| figure | median | interquartile range | budget | |",
@@ -48,6 +54,6 @@ export function overBudget(rows: readonly Row[]): string[] {
     .map(
       (r) =>
         `over budget: ${r.figure}: ${shown(r.value, r.unit)}, budget ` +
-        `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget, r.unit)}`,
+        `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget ?? 0, r.unit)}`,
     );
 }

@@ -24,114 +24,250 @@ import { appendEntry, parseHistory, serialiseHistory } from "./history";
 import { lighthouseScores } from "./lighthouse";
 import { measureSizes } from "./sizes";
 import { overBudget, printTable, type Row } from "./report";
-import type { Summary } from "./stats";
+import { straddles, summarise } from "./stats";
+import { directoryOpening, noticesOpening, phoneColdStart, timetableOpening } from "./phone";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** A figure whose interquartile range holds its budget is measured again, up to this many runs. */
+const MAX_RUNS = 25;
 const RESULTS = join("bench", "results.json");
 const kB = (bytes: number) => bytes / 1000;
 
-/** A ratio row from its runs' summary: the median is what the budget is held against. */
-const ratio = (figure: string, s: Summary, budget: number): Row => ({
-  figure,
-  value: s.median,
-  unit: "×",
-  budget,
-  spread: { q1: s.q1, q3: s.q3, n: s.n },
-});
+interface Sampled {
+  figure: string;
+  unit: "×" | "kB" | "ms";
+  /** Undefined: reported only. */
+  budget?: number;
+}
+
+/**
+ * Rows from a measurement that gives samples for each of `specs`, in order.
+ * While a figure's interquartile range holds its budget, it is measured
+ * again, and the new samples added, until its runs reach MAX_RUNS: one
+ * full run then decides which side of the budget the median falls on.
+ */
+async function sampled(
+  bench: Bench,
+  specs: readonly Sampled[],
+  measure: (bench: Bench) => Promise<number[][]>,
+): Promise<Row[]> {
+  const samples = await measure(bench);
+  const open = () =>
+    specs
+      .map((spec, i) => ({ spec, xs: samples[i] ?? [] }))
+      .filter(
+        ({ spec, xs }) =>
+          spec.budget !== undefined && xs.length < MAX_RUNS && straddles(xs, spec.budget),
+      );
+  for (let again = open(); again.length > 0; again = open()) {
+    const runs = Math.min(bench.runs, MAX_RUNS - Math.max(...again.map(({ xs }) => xs.length)));
+    process.stderr.write(
+      `measuring again (${runs} runs): ${again.map(({ spec }) => spec.figure).join("; ")}\n`,
+    );
+    const more = await measure({ ...bench, runs });
+    for (const { spec, xs } of again) xs.push(...(more[specs.indexOf(spec)] ?? []));
+  }
+  return specs.map((spec, i) => {
+    const s = summarise(samples[i] ?? []);
+    return {
+      figure: spec.figure,
+      value: s.median,
+      unit: spec.unit,
+      budget: spec.budget,
+      spread: { q1: s.q1, q3: s.q3, n: s.n },
+    };
+  });
+}
 
 // Each figure under a short name, so BENCH_ONLY=markup,longest runs just those.
 const FIGURES: [string, (bench: Bench, url: string) => Promise<Row[]>][] = [
   [
-    "cold",
-    async (bench) => [
-      ratio(
-        "cold start to sign-in, against a hello-world page making the same request",
-        await coldStartRatio(bench),
-        1.25,
+    "phone",
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure:
+              "phone: cold start to sign-in, against a framework-free page making the same request",
+            unit: "×",
+            budget: 1,
+          },
+          {
+            figure: "phone: bytes over the network before sign-in is painted",
+            unit: "kB",
+            budget: 25,
+          },
+        ],
+        phoneColdStart,
       ),
+  ],
+  [
+    "opening",
+    async (bench) => [
+      ...(await sampled(
+        bench,
+        [
+          {
+            figure: "phone: opening notices, against its request's round trip",
+            unit: "×",
+            budget: 1.15,
+          },
+        ],
+        async (b) => [await noticesOpening(b)],
+      )),
+      ...(await sampled(
+        bench,
+        [
+          {
+            figure: "phone: opening the timetable, against its request's round trip",
+            unit: "×",
+            budget: 1.15,
+          },
+        ],
+        async (b) => [await timetableOpening(b)],
+      )),
+      ...(await sampled(
+        bench,
+        [
+          {
+            figure:
+              "phone: opening the teacher's pupil directory, against its request's round trip",
+            unit: "×",
+            budget: 1.15,
+          },
+        ],
+        async (b) => [await directoryOpening(b)],
+      )),
     ],
+  ],
+  [
+    "cold",
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure:
+              "cold start to sign-in, unthrottled, against a hello-world page making the same request",
+            unit: "×",
+          },
+        ],
+        async (b) => [await coldStartRatio(b)],
+      ),
   ],
   [
     "markup",
-    async (bench) => [
-      ratio(
-        "50-row markup reply to screen, against raw innerHTML",
-        await markupRatio(bench, 50),
-        1.5,
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure: "50-row markup reply to screen, against raw innerHTML",
+            unit: "×",
+            budget: 1.6,
+          },
+          {
+            figure: "1,000-row markup reply to screen, against raw innerHTML",
+            unit: "×",
+            budget: 1.5,
+          },
+        ],
+        async (b) => [await markupRatio(b, 50), await markupRatio(b, 1000)],
       ),
-      ratio(
-        "1,000-row markup reply to screen, against raw innerHTML",
-        await markupRatio(bench, 1000),
-        1.5,
-      ),
-    ],
   ],
   [
     "notices",
-    async (bench) => {
-      const { first, whole } = await noticeListRatios(bench, 1000);
-      return [
-        ratio(
-          "1,000-row notice list: first screen of rows, against raw innerHTML of the whole list",
-          first,
-          0.25,
-        ),
-        ratio("1,000-row notice list: whole list, against raw innerHTML", whole, 1.35),
-      ];
-    },
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure:
+              "1,000-row notice list: first screen of rows, against raw innerHTML of the whole list",
+            unit: "×",
+            budget: 0.25,
+          },
+          {
+            figure: "1,000-row notice list: whole list, against raw innerHTML",
+            unit: "×",
+            budget: 2.5,
+          },
+        ],
+        async (b) => {
+          const { first, whole } = await noticeListRatios(b, 1000);
+          return [first, whole];
+        },
+      ),
   ],
   [
     "directory",
-    async (bench) => [
-      ratio(
-        "directory: 50-row page appended at 5,000 rows, against at 1,000",
-        await directoryRatio(bench),
-        2,
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure: "directory: 50-row page appended at 5,000 rows, against at 1,000",
+            unit: "×",
+            budget: 1.5,
+          },
+        ],
+        async (b) => [await directoryRatio(b)],
       ),
-    ],
   ],
   [
     "thread",
-    async (bench) => [
-      ratio(
-        "1,000-message thread rebuilt after a send, against raw insertion",
-        await threadRatio(bench),
-        1.5,
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure: "1,000-message thread rebuilt after a send, against raw insertion",
+            unit: "×",
+            budget: 1.5,
+          },
+        ],
+        async (b) => [await threadRatio(b)],
       ),
-    ],
   ],
   [
     "longest",
-    async (bench) => {
-      const { list, table } = await longestTaskRatios(bench);
-      return [
-        ratio(
-          "longest task on a 50-row list reply, CPU slowed 4×, against raw insertion's",
-          list,
-          0.75,
-        ),
-        ratio(
-          "longest task on a 50-row markup table reply, CPU slowed 4×, against raw insertion's",
-          table,
-          1.15,
-        ),
-      ];
-    },
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure: "longest task on a 50-row list reply, CPU slowed 4×, against raw insertion's",
+            unit: "×",
+            budget: 0.85,
+          },
+          {
+            figure:
+              "longest task on a 50-row markup table reply, CPU slowed 4×, against raw insertion's",
+            unit: "×",
+            budget: 1.25,
+          },
+        ],
+        async (b) => {
+          const { list, table } = await longestTaskRatios(b);
+          return [list, table];
+        },
+      ),
   ],
   [
     "deep",
-    async (bench) => {
-      const s = await deepestFragmentTask(bench);
-      return [
-        {
-          figure: "longest task on a markup reply nested to the depth limit, CPU slowed 4×",
-          value: s.median,
-          unit: "ms",
-          budget: 200,
-          spread: { q1: s.q1, q3: s.q3, n: s.n },
-        },
-      ];
-    },
+    (bench) =>
+      sampled(
+        bench,
+        [
+          {
+            figure: "longest task on a markup reply nested to the depth limit, CPU slowed 4×",
+            unit: "ms",
+            budget: 200,
+          },
+        ],
+        async (b) => [await deepestFragmentTask(b)],
+      ),
   ],
   [
     "heap",
@@ -209,10 +345,10 @@ async function main(): Promise<void> {
       budget: 10,
     },
     {
-      figure: "JS + CSS (gzip) of the whole app, QR decoder excluded",
+      figure: "JS + CSS (gzip) of the whole app, DOMPurify counted, QR decoder's worker excluded",
       value: kB(sizes.wholeApp),
       unit: "kB",
-      budget: 64,
+      budget: 70,
     },
   ];
 

@@ -21,7 +21,7 @@ export interface Sizes {
   largestLazy: { file: string; bytes: number };
   /** gzip bytes of the libraries fetched after start-up on their own (the sanitiser). */
   lazyLibraries: number;
-  /** gzip bytes of every script and style sheet, the QR decoder's chunk excluded. */
+  /** gzip bytes of every script and style sheet, the QR decoder's worker excluded. */
   wholeApp: number;
   qrDecoder: number;
   /** gzip bytes of the service worker, which is not one of the page's scripts. */
@@ -50,7 +50,8 @@ export function measureSizes(dist: string): Sizes {
     if (file && existsSync(join(dist, file))) startup.add(file);
   }
 
-  const isQr = (c: ManifestChunk) => /jsqr/i.test(c.file);
+  // The QR decoder: jsQR, in the worker of its own the scanner starts.
+  const isQr = (c: ManifestChunk) => /jsqr|qr_worker/i.test(c.file);
   const scripts = new Set<string>();
   const styles = new Set<string>();
   let qrDecoder = 0;
@@ -59,7 +60,7 @@ export function measureSizes(dist: string): Sizes {
     // A build with one style sheet lists it as a chunk of its own.
     if (chunk.file.endsWith(".css")) styles.add(chunk.file);
     if (!chunk.file.endsWith(".js")) continue;
-    if (isQr(chunk)) qrDecoder = gz(dist, chunk.file);
+    if (isQr(chunk)) qrDecoder += gz(dist, chunk.file);
     else scripts.add(chunk.file);
   }
   for (const file of startup) scripts.add(file);

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../service/seed";
 import { debug, waitUntil, type Bench } from "./figures";
-import { pairedRatios, summarise, type Summary } from "./stats";
+import { pairedRatios } from "./stats";
 import { PROBE } from "./probe";
 
 /** Milliseconds from navigation to the first frame painted with `selector` on screen. */
@@ -28,7 +28,7 @@ async function coldStart(bench: Bench, path: string, selector: string): Promise<
  * request and paints once its reply has come; the two alternate, and which
  * goes first alternates too.
  */
-export async function coldStartRatio(bench: Bench): Promise<Summary> {
+export async function coldStartRatio(bench: Bench): Promise<number[]> {
   const apps: number[] = [];
   const hellos: number[] = [];
   for (let run = 0; run <= bench.runs; run++) {
@@ -48,7 +48,7 @@ export async function coldStartRatio(bench: Bench): Promise<Summary> {
     apps.push(appMs);
     hellos.push(helloMs);
   }
-  return summarise(pairedRatios(apps, hellos));
+  return pairedRatios(apps, hellos);
 }
 
 const FAMILY_SCREENS = [

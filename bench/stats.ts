@@ -36,3 +36,11 @@ export function pairedRatios(app: readonly number[], base: readonly number[]): n
     throw new Error("ratios need as many baseline samples as app samples");
   return app.map((a, i) => a / (base[i] ?? NaN));
 }
+
+/**
+ * Whether the samples' interquartile range holds the budget inside it, so
+ * that more runs could put the median on either side.
+ */
+export function straddles(xs: readonly number[], budget: number): boolean {
+  return quantile(xs, 0.25) < budget && budget < quantile(xs, 0.75);
+}

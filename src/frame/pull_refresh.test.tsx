@@ -125,6 +125,44 @@ describe("pull to refresh", () => {
     );
   });
 
+  it("on a directory, asks again for the pages that held rows and draws each row once", async () => {
+    const page = (n: number) => [0, 1].map((i) => ({ id: `${n}-${i}`, fullname: `P${n}.${i}` }));
+    const h = setup({ stored: { unit: "birch", user_id: "T1", user_type: "1" } });
+    h.service.on("list_teacher", (req) => {
+      const n = Number(req.params.get("pageNum"));
+      return json(n <= 2 ? page(n) : []);
+    });
+    renderApp(h, "teacher_teacher");
+    await settle();
+    const box = () => document.querySelector<HTMLElement>(".paged-list") as HTMLElement;
+    const place = (scrollTop: number) => {
+      for (const [key, value] of Object.entries({
+        clientHeight: 700,
+        scrollTop,
+        scrollHeight: 1400,
+      })) {
+        Object.defineProperty(box(), key, { value, configurable: true });
+      }
+    };
+    // Scrolled to the end, twice: the second page and the empty third.
+    for (let i = 0; i < 2; i++) {
+      place(700);
+      fireEvent.scroll(box());
+      await settle();
+    }
+    const asked = () => h.service.requests("list_teacher").map((r) => r.params.get("pageNum"));
+    expect(asked()).toEqual(["1", "2", "3"]);
+    place(0);
+    pullDown(box());
+    await settle(10);
+    // The two pages that held rows, in order; the empty one is asked for at the next end.
+    expect(asked()).toEqual(["1", "2", "3", "1", "2"]);
+    const names = [...document.querySelectorAll(".paged-list li")].map(
+      (li) => li.textContent?.match(/P\d\.\d/)?.[0],
+    );
+    expect(names).toEqual(["P1.0", "P1.1", "P2.0", "P2.1"]);
+  });
+
   it("is not started from the photo viewer, whose drags are its own", async () => {
     const h = await enter(
       "gallery_detail",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createBrowserScanner } from "./scanner";
+import { createBrowserScanner, nativeQrReader } from "./scanner";
 
 function fakeStream() {
   const tracks = [{ stop: vi.fn() }, { stop: vi.fn() }];
@@ -108,5 +108,72 @@ describe("browser scanner", () => {
     const result = await createBrowserScanner().scan();
     expect(result).toEqual({ error: expect.stringMatching(/\S/) });
     expect(dialog()).toBeNull();
+  });
+});
+
+describe("reading the camera's pictures", () => {
+  afterEach(() => {
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+    document.body.innerHTML = "";
+    vi.restoreAllMocks();
+  });
+
+  /** A stand-in for the browser's BarcodeDetector. */
+  function detectorScope(formats: string[], found: { rawValue?: unknown }[][]) {
+    const detect = vi.fn(() => Promise.resolve(found.shift() ?? []));
+    class BarcodeDetector {
+      static getSupportedFormats = () => Promise.resolve(formats);
+      constructor(readonly options: { formats: string[] }) {}
+      detect = detect;
+    }
+    return { scope: { BarcodeDetector }, detect };
+  }
+
+  it("uses the browser's detector where it reads QR codes, and takes the first code it finds", async () => {
+    const { scope, detect } = detectorScope(
+      ["ean_13", "qr_code"],
+      [[], [{ rawValue: "" }, { rawValue: "K-1@alder" }]],
+    );
+    const reader = await nativeQrReader(scope);
+    const video = document.createElement("video");
+    expect(await reader?.read(video)).toBeNull();
+    expect(await reader?.read(video)).toBe("K-1@alder");
+    expect(detect).toHaveBeenCalledWith(video);
+  });
+
+  it.each([
+    ["no detector", {}],
+    ["a detector without QR codes", detectorScope(["ean_13"], []).scope],
+  ])("leaves the reading to jsQR with %s", async (_case, scope) => {
+    expect(await nativeQrReader(scope)).toBeUndefined();
+  });
+
+  it("returns the text the reader finds in the camera's picture, and closes the reader", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, "readyState", "get").mockReturnValue(4);
+    vi.spyOn(HTMLVideoElement.prototype, "videoWidth", "get").mockReturnValue(640);
+    const { stream, tracks } = fakeStream();
+    stubCamera(() => Promise.resolve(stream));
+    const texts = [null, "K-2@cedar"];
+    const reader = {
+      read: vi.fn(() => Promise.resolve(texts.shift() ?? null)),
+      close: vi.fn(),
+    };
+    await expect(createBrowserScanner(() => Promise.resolve(reader)).scan()).resolves.toEqual({
+      text: "K-2@cedar",
+    });
+    expect(reader.read).toHaveBeenCalledTimes(2);
+    expect(reader.close).toHaveBeenCalled();
+    for (const track of tracks) expect(track.stop).toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+  });
+
+  it("ends the scan with an error when the reader cannot be loaded", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    const { stream } = fakeStream();
+    stubCamera(() => Promise.resolve(stream));
+    await expect(
+      createBrowserScanner(() => Promise.reject(new Error("offline"))).scan(),
+    ).resolves.toEqual({ error: "The QR code reader could not be loaded" });
   });
 });

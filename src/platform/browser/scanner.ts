@@ -1,19 +1,110 @@
 import type { ScanResult, Scanner } from "../types";
 import "./scanner.css";
 
-/** Finds a QR code in RGBA pixels; its text, or null. */
-export type QrDecoder = (pixels: Uint8ClampedArray, width: number, height: number) => string | null;
+/** Reads the QR code in the camera's current picture: its text, or null when there is none. */
+export interface QrReader {
+  read(video: HTMLVideoElement): Promise<string | null>;
+  /** Lets go of what the reader holds (its worker). */
+  close(): void;
+}
 
 const HINT = "Point the camera at the QR code";
-// Frames are scaled down before decoding: enough for a code in the aiming
-// frame, and quick enough to try on every frame of a phone's camera.
+const LOAD_FAILED = "The QR code reader could not be loaded";
+// Pictures are scaled down before jsQR decodes them: enough for a code in the
+// aiming frame, and quick enough to try on every frame of a phone's camera.
 const DECODE_SIDE = 800;
 const HAVE_CURRENT_DATA = 2;
 
-async function loadJsQr(): Promise<QrDecoder> {
-  const { default: jsQR } = await import("jsqr");
-  return (pixels, width, height) =>
-    jsQR(pixels, width, height, { inversionAttempts: "dontInvert" })?.data ?? null;
+/** The browser's barcode detector, as far as the scanner uses it (not in the DOM typings yet). */
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<{ rawValue?: unknown }[]>;
+}
+interface DetectorClass {
+  new (options: { formats: string[] }): Detector;
+  getSupportedFormats?: () => Promise<string[]>;
+}
+
+/** The browser's own detector, where it has one that reads QR codes. */
+export async function nativeQrReader(scope: object = globalThis): Promise<QrReader | undefined> {
+  const Found = (scope as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  if (typeof Found !== "function") return undefined;
+  try {
+    const formats = (await Found.getSupportedFormats?.()) ?? ["qr_code"];
+    if (!formats.includes("qr_code")) return undefined;
+    const detector = new Found({ formats: ["qr_code"] });
+    return {
+      async read(video) {
+        for (const { rawValue } of await detector.detect(video)) {
+          if (typeof rawValue === "string" && rawValue !== "") return rawValue;
+        }
+        return null;
+      },
+      close: () => undefined,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * jsQR in a worker of its own: the page only scales the picture down and
+ * hands its pixels over. The worker (and jsQR with it) is fetched at the
+ * first picture, so a browser with a detector of its own never loads it.
+ */
+export function workerQrReader(
+  makeWorker: () => Worker = () => new Worker(new URL("./qr_worker.ts", import.meta.url)),
+): QrReader {
+  let worker: Worker | undefined;
+  let context: CanvasRenderingContext2D | null | undefined;
+  const canvas = document.createElement("canvas");
+  return {
+    read(video) {
+      try {
+        return post(video);
+      } catch (err) {
+        return Promise.reject(err instanceof Error ? err : new Error(LOAD_FAILED));
+      }
+    },
+    close() {
+      worker?.terminate();
+      worker = undefined;
+    },
+  };
+
+  function post(video: HTMLVideoElement): Promise<string | null> {
+    const scale = Math.min(1, DECODE_SIDE / Math.max(video.videoWidth, video.videoHeight));
+    const width = Math.round(video.videoWidth * scale);
+    const height = Math.round(video.videoHeight * scale);
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    context ??= canvas.getContext("2d", { willReadFrequently: true });
+    if (!context) throw new Error("This browser cannot read camera pictures");
+    context.drawImage(video, 0, 0, width, height);
+    const { data } = context.getImageData(0, 0, width, height);
+    const w = (worker ??= makeWorker());
+    return new Promise((resolve, reject) => {
+      const onMessage = (event: MessageEvent<unknown>) => {
+        stop();
+        resolve(typeof event.data === "string" && event.data !== "" ? event.data : null);
+      };
+      const onError = () => {
+        stop();
+        reject(new Error(LOAD_FAILED));
+      };
+      const stop = () => {
+        w.removeEventListener("message", onMessage);
+        w.removeEventListener("error", onError);
+      };
+      w.addEventListener("message", onMessage);
+      w.addEventListener("error", onError);
+      w.postMessage({ pixels: data, width, height }, [data.buffer]);
+    });
+  }
+}
+
+/** The browser's detector where there is one, jsQR in a worker elsewhere. */
+export async function loadQrReader(): Promise<QrReader> {
+  return (await nativeQrReader()) ?? workerQrReader();
 }
 
 interface View {
@@ -99,16 +190,16 @@ function play(video: HTMLVideoElement): void {
   }
 }
 
-function scanOnce(loadDecoder: () => Promise<QrDecoder>): Promise<ScanResult> {
+function scanOnce(loadReader: () => Promise<QrReader>): Promise<ScanResult> {
   const media = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
   if (typeof media?.getUserMedia !== "function") return Promise.resolve({ error: noCamera() });
 
   return new Promise((resolve) => {
     const view = buildView();
-    const canvas = document.createElement("canvas");
     const returnFocus = document.activeElement;
-    let context: CanvasRenderingContext2D | null | undefined;
-    let decode: QrDecoder | undefined;
+    let reader: QrReader | undefined;
+    // One picture is read at a time; frames that come meanwhile are skipped.
+    let reading = false;
     let stream: MediaStream | undefined;
     let frame = 0;
     let done = false;
@@ -117,6 +208,7 @@ function scanOnce(loadDecoder: () => Promise<QrDecoder>): Promise<ScanResult> {
       if (done) return;
       done = true;
       cancelAnimationFrame(frame);
+      reader?.close();
       document.removeEventListener("keydown", onKey, true);
       view.cancel.removeEventListener("click", onCancel);
       stop(stream);
@@ -140,17 +232,16 @@ function scanOnce(loadDecoder: () => Promise<QrDecoder>): Promise<ScanResult> {
     const tick = () => {
       if (done) return;
       const { video } = view;
-      if (decode && video.readyState >= HAVE_CURRENT_DATA && video.videoWidth > 0) {
-        const scale = Math.min(1, DECODE_SIDE / Math.max(video.videoWidth, video.videoHeight));
-        const width = Math.round(video.videoWidth * scale);
-        const height = Math.round(video.videoHeight * scale);
-        if (canvas.width !== width) canvas.width = width;
-        if (canvas.height !== height) canvas.height = height;
-        context ??= canvas.getContext("2d", { willReadFrequently: true });
-        if (!context) return finish({ error: "This browser cannot read camera pictures" });
-        context.drawImage(video, 0, 0, width, height);
-        const text = decode(context.getImageData(0, 0, width, height).data, width, height);
-        if (text) return finish({ text });
+      if (reader && !reading && video.readyState >= HAVE_CURRENT_DATA && video.videoWidth > 0) {
+        reading = true;
+        reader.read(video).then(
+          (text) => {
+            reading = false;
+            if (text) finish({ text });
+          },
+          (err: unknown) =>
+            finish({ error: err instanceof Error && err.message ? err.message : LOAD_FAILED }),
+        );
       }
       frame = requestAnimationFrame(tick);
     };
@@ -160,9 +251,12 @@ function scanOnce(loadDecoder: () => Promise<QrDecoder>): Promise<ScanResult> {
     document.body.append(view.root);
     view.cancel.focus();
 
-    loadDecoder().then(
-      (d) => (decode = d),
-      () => finish({ error: "The QR code reader could not be loaded" }),
+    loadReader().then(
+      (r) => {
+        if (done) r.close();
+        else reader = r;
+      },
+      () => finish({ error: LOAD_FAILED }),
     );
     media.getUserMedia({ video: { facingMode: "environment" }, audio: false }).then(
       (s) => {
@@ -179,11 +273,11 @@ function scanOnce(loadDecoder: () => Promise<QrDecoder>): Promise<ScanResult> {
 }
 
 /** A full-screen camera view that reads one QR code; one scan at a time. */
-export function createBrowserScanner(loadDecoder: () => Promise<QrDecoder> = loadJsQr): Scanner {
+export function createBrowserScanner(loadReader: () => Promise<QrReader> = loadQrReader): Scanner {
   let current: Promise<ScanResult> | undefined;
   return {
     scan() {
-      current ??= scanOnce(loadDecoder).finally(() => (current = undefined));
+      current ??= scanOnce(loadReader).finally(() => (current = undefined));
       return current;
     },
   };
