@@ -227,6 +227,21 @@ describe("the iOS project", () => {
   });
 });
 
+describe("the committed projects", () => {
+  // Capacitor lists the plugins in these files; a plugin added without a sync would be missing
+  // from the phone apps.
+  it.each([
+    ["android", "capacitor.settings.gradle"],
+    ["android", "app", "capacitor.build.gradle"],
+    ["ios", "App", "Podfile"],
+  ])("carry the plugins as a sync lists them: %s/%s", (...path) => {
+    // The copy reaches node_modules through a link, so its paths differ; the plugins must not.
+    const plugins = (text: string) =>
+      text.replace(/(['"])[^'"]*?node_modules\//g, "$1node_modules/");
+    expect(plugins(readFileSync(join(...path), "utf8"))).toBe(plugins(read(...path)));
+  });
+});
+
 describe("syncing again", () => {
   it("changes only what the settings say, once", () => {
     // The committed projects carry the repository's version; the copy's differs.

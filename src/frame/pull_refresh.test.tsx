@@ -163,6 +163,21 @@ describe("pull to refresh", () => {
     expect(names).toEqual(["P1.0", "P1.1", "P2.0", "P2.1"]);
   });
 
+  it("waits while a photo waits for Send or Cancel on the thread", async () => {
+    const h = await enter(
+      "mess_to_teacher",
+      { list_sms: json({ data_chat: [] }) },
+      { ...FAMILY, teacher_id: "teacher_id@5" },
+    );
+    h.platform.pictures.push({ fileUrl: "/camera/p.jpg", fileName: "p" });
+    fireEvent.click(screen.getByRole("button", { name: "Camera" }));
+    await settle();
+    pullDown(document.querySelector(".thread-area") as Element);
+    await settle();
+    expect(h.service.requests("list_sms")).toHaveLength(1);
+    expect(screen.getByRole("region", { name: "Photo to send" })).not.toBeNull();
+  });
+
   it("is not started from the photo viewer, whose drags are its own", async () => {
     const h = await enter(
       "gallery_detail",

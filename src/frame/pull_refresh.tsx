@@ -58,6 +58,8 @@ export function usePullToRefresh(root: { current: HTMLElement | null }): number 
         box.scrollTop > 0 ||
         getComputedStyle(box).overflowY === "hidden" ||
         target?.closest(NOT_PULLED) ||
+        // A photo waiting for Send or Cancel would be given up by a refresh.
+        frame.querySelector(".photo-confirm") ||
         scrolledDown(target, frame)
       ) {
         start = undefined;
