@@ -150,14 +150,31 @@ describe("the README table", () => {
   });
 
   it.each([
-    [false, "The latest run (commit abc1234, 2026-12-25, 7 runs per figure):"],
+    [
+      false,
+      "The latest run (commit abc1234, 2026-12-25, 7 runs per figure, more where a range held its budget):",
+    ],
     [
       true,
-      "The latest run (commit abc1234 with changes not yet committed, 2026-12-25, 7 runs per figure):",
+      "The latest run (commit abc1234 with changes not yet committed, 2026-12-25, 7 runs per figure, more where a range held its budget):",
     ],
   ])("names the run it comes from (changes not committed: %s)", (dirty, line) => {
     const table = renderTable(entry({ dirty })).split("\n");
     expect(table[0]).toBe(line);
-    expect(table.slice(2)).toEqual(printTable([row({})]).split("\n"));
+    expect(table.slice(2)).toEqual(printTable([row({})], 7).split("\n"));
+  });
+
+  it("names the runs of a figure measured more often than the others", () => {
+    const table = printTable(
+      [
+        row({ figure: "usual", spread: { q1: 1, q3: 1.1, n: 7 } }),
+        row({ figure: "again", spread: { q1: 1, q3: 1.3, n: 25 } }),
+      ],
+      7,
+    ).split("\n");
+    expect(table.slice(2)).toEqual([
+      "| usual | 1.00× | 1.00–1.10× | ≤ 1.20× | holds |",
+      "| again | 1.00× | 1.00–1.30× (25 runs) | ≤ 1.20× | holds |",
+    ]);
   });
 });

@@ -12,9 +12,9 @@ export function renderTable(entry: Entry): string {
   const day = entry.date.slice(0, 10);
   const commit = entry.dirty ? `${entry.commit} with changes not yet committed` : entry.commit;
   return [
-    `The latest run (commit ${commit}, ${day}, ${entry.runs} runs per figure):`,
+    `The latest run (commit ${commit}, ${day}, ${entry.runs} runs per figure, more where a range held its budget):`,
     "",
-    printTable(entry.rows),
+    printTable(entry.rows, entry.runs),
   ].join("\n");
 }
 

@@ -27,17 +27,21 @@ export function holds(row: Row): boolean {
   return row.higherIsBetter ? row.value >= row.budget : row.value <= row.budget;
 }
 
-const spreadOf = (r: Row) =>
-  r.spread ? `${r.spread.q1.toFixed(digits(r.unit))}–${shown(r.spread.q3, r.unit)}` : "";
+/** The range; with the number of runs when it differs from the run's usual `runs`. */
+const spreadOf = (r: Row, runs?: number) => {
+  if (!r.spread) return "";
+  const range = `${r.spread.q1.toFixed(digits(r.unit))}–${shown(r.spread.q3, r.unit)}`;
+  return runs !== undefined && r.spread.n !== runs ? `${range} (${r.spread.n} runs)` : range;
+};
 
-export function printTable(rows: readonly Row[]): string {
+export function printTable(rows: readonly Row[], runs?: number): string {
   const lines = rows.map((r) => {
     const budget =
       r.budget === undefined
         ? "none"
         : `${r.higherIsBetter ? "≥" : "≤"} ${shown(r.budget, r.unit)}`;
     const verdict = r.budget === undefined ? "" : holds(r) ? "holds" : "FAILS";
-    const cells = [r.figure, shown(r.value, r.unit), spreadOf(r), budget];
+    const cells = [r.figure, shown(r.value, r.unit), spreadOf(r, runs), budget];
     return `| ${cells.join(" | ")} | ${verdict} |`;
   });
   return [

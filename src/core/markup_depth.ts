@@ -13,7 +13,7 @@
 // Each step looks at a bounded number of open elements, so the whole scan
 // takes time in proportion to the text.
 
-import { REPLY_DEPTH_LIMIT } from "./limits";
+import { holdsTooManyElements, REPLY_DEPTH_LIMIT } from "./limits";
 
 // prettier-ignore
 const VOID = new Set([
@@ -202,17 +202,38 @@ export function nestingDepth(html: string, stopAbove = Infinity): number {
 
 /** True when the fragment nests deeper than `limit`. */
 export function nestsTooDeep(html: string, limit: number = REPLY_DEPTH_LIMIT): boolean {
-  return nestingDepth(html, limit) > limit;
+  // Fewer start tags than the limit cannot nest deeper than it.
+  if (!holdsTooManyElements(html, limit)) return false;
+  // The client checks a reply's fragments, then the markup element checks
+  // the one it shows: the second look finds it among those that passed.
+  if (limit === REPLY_DEPTH_LIMIT && passed.has(html)) return false;
+  const deep = nestingDepth(html, limit) > limit;
+  if (!deep && limit === REPLY_DEPTH_LIMIT) {
+    passed.add(html);
+    for (const old of passed) {
+      if (passed.size <= KEPT) break;
+      passed.delete(old);
+    }
+  }
+  return deep;
 }
+
+/** The few latest fragments that passed the default limit. */
+const passed = new Set<string>();
+const KEPT = 4;
 
 /**
  * Closes the open elements from `at` on. Formatting elements among them are
  * kept: the parser opens them again before the next content.
  */
 function popTo(open: string[], at: number): void {
-  const kept = open.slice(at).filter((name) => FORMATTING.has(name));
+  let kept: string[] | undefined;
+  for (let i = at; i < open.length; i++) {
+    const name = open[i] ?? "";
+    if (FORMATTING.has(name)) (kept ??= []).push(name);
+  }
   open.length = at;
-  open.push(...kept);
+  if (kept) open.push(...kept);
 }
 
 function close(open: string[], name: string): void {

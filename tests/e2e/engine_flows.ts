@@ -251,6 +251,39 @@ export function engineFlows(engine: EngineName): void {
       expect(await errorsOf(parent)).toEqual([]);
     });
 
+    it("after a reload starts at start-up and comes home again, the service worker in control", async () => {
+      await backHome(parent);
+      // Chromium's pages here run without the worker, as in the rest of its suite.
+      if (engine !== "chromium") {
+        await waitUntil(
+          parent,
+          "the service worker ready",
+          async () => {
+            await navigator.serviceWorker.ready;
+            return true;
+          },
+          null,
+        );
+      }
+      await parent.run(() => {
+        (window as { oldPage?: boolean }).oldPage = true;
+        location.reload();
+      }, null);
+      await waitUntil(
+        parent,
+        "the reloaded page at home",
+        () => !(window as { oldPage?: boolean }).oldPage && location.hash === "#groups",
+        null,
+      );
+      await waitForText(parent, ".tile");
+      if (engine !== "chromium") {
+        expect(await parent.run(() => navigator.serviceWorker.controller !== null, null)).toBe(
+          true,
+        );
+      }
+      expect(await errorsOf(parent)).toEqual([]);
+    });
+
     it("pages through the teacher's directory of colleagues", async () => {
       const teacher = await world.newPage();
       await signIn(teacher, world.url, TEACHER);
