@@ -4,7 +4,7 @@ import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
-import { startTestService, type TestService, testJpeg } from "./testing";
+import { startTestService, type TestService, testJpeg } from "../tests/service/testing";
 
 const worlds: TestService[] = [];
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compressFiles } from "../build/compress";
 import { chooseCoding, matchesEtag } from "./encoding";
-import { parentKey, send, startTestService, type TestService } from "./testing";
+import { parentKey, send, startTestService, type TestService } from "../tests/service/testing";
 
 describe("choosing a coding", () => {
   it.each<[string | undefined, ("br" | "gzip")[], string]>([

@@ -2,7 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Unit } from "./seed";
 import { DEMO_ALBUMS, DEMO_PHOTOS } from "./seed_gallery";
-import { act, familyKey, parsed, send, startTestService, type TestService } from "./testing";
+import {
+  act,
+  familyKey,
+  parsed,
+  send,
+  startTestService,
+  type TestService,
+} from "../tests/service/testing";
 
 let world: TestService;
 beforeAll(async () => {

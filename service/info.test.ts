@@ -11,7 +11,7 @@ import {
   parsed,
   startTestService,
   type TestService,
-} from "./testing";
+} from "../tests/service/testing";
 
 type Reply = Record<string, unknown>;
 

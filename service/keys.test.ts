@@ -15,7 +15,7 @@ import {
   startTestService,
   type Answer,
   type TestService,
-} from "./testing";
+} from "../tests/service/testing";
 
 const KEY = /^[A-Za-z0-9_-]{43}$/;
 const TEACHER_SCRIPT = "webservice/db_teacher.php";

@@ -12,7 +12,7 @@ import {
   send,
   startTestService,
   type TestService,
-} from "./testing";
+} from "../tests/service/testing";
 
 const SECRET = "outside-the-pictures-0815";
 

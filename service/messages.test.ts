@@ -3,7 +3,14 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { shownTime } from "./messages";
 import type { Unit } from "./seed";
-import { act, familyKey, parentKey, parsed, startTestService, type TestService } from "./testing";
+import {
+  act,
+  familyKey,
+  parentKey,
+  parsed,
+  startTestService,
+  type TestService,
+} from "../tests/service/testing";
 
 let world: TestService;
 /** Hùng's key while An is shown. */

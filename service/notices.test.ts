@@ -3,7 +3,14 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Unit } from "./seed";
 import { DEMO_NOTICES } from "./seed_notices";
-import { accountKey, act, parentKey, parsed, startTestService, type TestService } from "./testing";
+import {
+  accountKey,
+  act,
+  parentKey,
+  parsed,
+  startTestService,
+  type TestService,
+} from "../tests/service/testing";
 
 let world: TestService;
 beforeAll(async () => {

@@ -2,7 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mediaTable } from "./media";
 import type { Unit } from "./seed";
-import { act, familyKey, parsed, startTestService, type TestService } from "./testing";
+import {
+  act,
+  familyKey,
+  parsed,
+  startTestService,
+  type TestService,
+} from "../tests/service/testing";
 
 let world: TestService;
 beforeAll(async () => {

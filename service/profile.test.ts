@@ -12,7 +12,7 @@ import {
   signInQrText,
   startTestService,
   type TestService,
-} from "./testing";
+} from "../tests/service/testing";
 
 let world: TestService;
 beforeAll(async () => {

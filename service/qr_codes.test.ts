@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { banner, drawQr } from "./banner";
 import { DEMO_ACCOUNTS, DEMO_PUPILS, qrCodeOf } from "./seed";
-import { act, parsed, startTestService, type TestService } from "./testing";
+import { act, parsed, startTestService, type TestService } from "../tests/service/testing";
 
 const TEXT = /^([A-Za-z0-9_-]{43})@(alder|birch|cedar|larch)$/;
 

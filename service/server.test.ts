@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { contentSecurityPolicy } from "../build/security";
 import { DEMO_ACCOUNTS } from "./seed";
 import { pagePolicy } from "./static";
-import { act, parsed, send, startTestService, type TestService, testJpeg } from "./testing";
+import {
+  act,
+  parsed,
+  send,
+  startTestService,
+  type TestService,
+  testJpeg,
+} from "../tests/service/testing";
 
 const SECRET = "outside-the-app-4711";
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);

@@ -13,7 +13,7 @@ import {
   signInQrText,
   startTestService,
   type TestService,
-} from "./testing";
+} from "../tests/service/testing";
 
 let world: TestService;
 beforeAll(async () => {

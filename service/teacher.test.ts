@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Unit } from "./seed";
-import { accountKey, act, familyKey, parsed, startTestService, type TestService } from "./testing";
+import {
+  accountKey,
+  act,
+  familyKey,
+  parsed,
+  startTestService,
+  type TestService,
+} from "../tests/service/testing";
 
 type Reply = Record<string, unknown>;
 type PeriodOff = Record<"ccgv_date" | "tiet_num" | "ccgv_class" | "subject" | "ccgv_note", string>;

@@ -3,7 +3,14 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mediaTable } from "./media";
 import type { Unit } from "./seed";
-import { accountKey, act, familyKey, parsed, startTestService, type TestService } from "./testing";
+import {
+  accountKey,
+  act,
+  familyKey,
+  parsed,
+  startTestService,
+  type TestService,
+} from "../tests/service/testing";
 
 let world: TestService;
 /** Phạm Thị Mai's key; lists and messages name her by her public id, MAI_ID. */

@@ -12,7 +12,7 @@ import {
   uploadSettingsFromEnv,
 } from "./upload";
 import { demoUploadAccount, uploadAccountFile } from "./upload_account";
-import { send, startTestService, type TestService, testJpeg } from "./testing";
+import { send, startTestService, type TestService, testJpeg } from "../tests/service/testing";
 
 const ACCOUNT = { username: "anh-upload", password: "p@ss w0rd&=?" };
 const UPLOAD = "/cedar/avatar_upload.php";

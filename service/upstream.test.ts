@@ -10,7 +10,14 @@ import {
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, parsed, send, startTestService, type TestService, testJpeg } from "./testing";
+import {
+  act,
+  parsed,
+  send,
+  startTestService,
+  type TestService,
+  testJpeg,
+} from "../tests/service/testing";
 import {
   upstreamSettingsFromEnv,
   upstreamSummary,

@@ -101,18 +101,7 @@ export const WEEKDAYS_VI = [
   "Chủ nhật",
 ] as const;
 
-export const WEEKDAYS_EN = [
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-  "Sunday",
-] as const;
-
 export const weekdayVi = (day: Day): string => WEEKDAYS_VI[weekday(day) - 1] ?? "";
-export const weekdayEn = (day: Day): string => WEEKDAYS_EN[weekday(day) - 1] ?? "";
 
 export interface SchoolYear {
   /** The calendar year in which the school year starts (in September). */

@@ -22,6 +22,10 @@ interface Shown {
   ctx: ScreenContext;
   /** Counts visits, so that coming back to the same screen starts it anew. */
   visit: number;
+  /** Drawn in a layer of its own: it was entered by a refresh, in a layer hidden at first. */
+  layered?: boolean;
+  /** The visit a refresh replaces, left on screen until the refreshed one has its replies. */
+  previous?: Shown;
 }
 
 export function App({ services }: { services: AppServices }) {
@@ -36,7 +40,13 @@ export function App({ services }: { services: AppServices }) {
       refresh,
       refreshed: true,
     });
-    show.current({ ctx, visit: prev.visit + 1 });
+    const shownNow = prev.previous ?? prev;
+    show.current({
+      ctx,
+      visit: prev.visit + 1,
+      layered: true,
+      previous: { ...shownNow, previous: undefined },
+    });
   });
   const [shown, setShown] = useState<Shown>(() => ({
     ctx: createScreenContext(services, currentScreen(), undefined, { refresh }),
@@ -77,10 +87,48 @@ export function App({ services }: { services: AppServices }) {
       }, firstMark),
     [services, firstMark, refresh],
   );
+  // A refreshed screen stays hidden, under the visit it replaces, until its
+  // requests are answered (or failed), so the screen never shows empty meanwhile.
+  useEffect(() => {
+    if (!shown.previous) return;
+    const { connection } = shown.ctx;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const swap = () => {
+      if (current.current !== shown) return;
+      show.current({ ...shown, previous: undefined });
+    };
+    // The replies are drawn in the task after they are handled.
+    const check = () => {
+      clearTimeout(timer);
+      if (!connection.busy()) timer = setTimeout(() => (timer = setTimeout(swap)));
+    };
+    // Its requests leave with its first effects, in this task.
+    timer = setTimeout(check);
+    const stop = connection.subscribeBusy(check);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [shown]);
+  const host = (s: Shown, waiting: boolean) => {
+    const guard = (
+      <CrashGuard key={s.visit} services={services}>
+        <ScreenHost key={s.visit} ctx={s.ctx} />
+      </CrashGuard>
+    );
+    if (!s.layered) return guard;
+    return (
+      <div key={s.visit} class={waiting ? "screen-layer screen-layer-waiting" : "screen-layer"}>
+        {guard}
+      </div>
+    );
+  };
+  // Keyed children of one fragment: a visit keeps its tree while the one beside it comes and goes.
   return (
-    <CrashGuard key={shown.visit} services={services}>
-      <ScreenHost key={shown.visit} ctx={shown.ctx} />
-    </CrashGuard>
+    <>
+      {shown.previous && host(shown.previous, false)}
+      {host(shown, shown.previous !== undefined)}
+    </>
   );
 }
 

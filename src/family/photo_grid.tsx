@@ -1,7 +1,7 @@
 import { useRef, useState } from "preact/hooks";
 import { useLabels } from "../frame/labels";
 import "./photo_grid.css";
-import { PhotoViewer, viewerWords, type GridTheme } from "./photo_viewer";
+import { PhotoViewer, viewerWords, type GridTheme } from "./photo_viewer/photo_viewer";
 
 export type GridLayout = "default" | "horizontal" | "square";
 

@@ -80,9 +80,16 @@ describe("pull to refresh", () => {
     const indicator = () => document.querySelector(".pull-indicator");
     expect(indicator()?.getAttribute("role")).toBe("status");
     expect(indicator()?.textContent).toBe("Refreshing");
+    // Meanwhile the list as it was stays in sight; the refreshed one waits out of sight.
+    const rows = () =>
+      [...document.querySelectorAll(".list-row")].map((r) =>
+        r.closest(".screen-layer-waiting") ? "waiting" : "shown",
+      );
+    expect(rows()).toEqual(["shown"]);
     answer(json(notices));
     await settle();
     expect(indicator()).toBeNull();
+    expect(rows()).toEqual(["shown"]);
     expect(h.service.requests("thong_bao_nha_truong")).toHaveLength(2);
   });
 

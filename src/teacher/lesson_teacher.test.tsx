@@ -10,7 +10,7 @@ import {
   research,
   resultArea,
   indicatorIn,
-} from "./search_testing";
+} from "../test/search_testing";
 
 const TEACHER: Stored = { unit: "birch", user_id: "T1", user_type: "1" };
 

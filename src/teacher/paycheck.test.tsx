@@ -9,7 +9,7 @@ import {
   research,
   resultArea,
   indicatorIn,
-} from "./search_testing";
+} from "../test/search_testing";
 
 const TEACHER: Stored = { unit: "larch", user_id: "T1", user_type: "1" };
 

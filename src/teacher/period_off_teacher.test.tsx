@@ -10,7 +10,7 @@ import {
   resultArea,
   indicatorIn,
   cellsIn,
-} from "./search_testing";
+} from "../test/search_testing";
 
 const TEACHER: Stored = { unit: "cedar", user_id: "T1", user_type: "1" };
 

@@ -1,7 +1,14 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { json, renderApp, settle, setup, stored, type Answer } from "../test/harness";
-import { type Stored, held, research, resultArea, indicatorIn, cellsIn } from "./search_testing";
+import {
+  type Stored,
+  held,
+  research,
+  resultArea,
+  indicatorIn,
+  cellsIn,
+} from "../test/search_testing";
 
 const TEACHER: Stored = { unit: "birch", user_id: "T1", user_type: "1" };
 

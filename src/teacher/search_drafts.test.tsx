@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import * as router from "../runtime/router";
 import type { ScreenName } from "../runtime/screen_table";
 import { json, renderApp, settle, setup, type Harness } from "../test/harness";
-import { research, type Stored } from "./search_testing";
+import { research, type Stored } from "../test/search_testing";
 
 // The teacher's search forms keep what was entered, for the teacher who
 // entered it, until log out (tested with log out itself).

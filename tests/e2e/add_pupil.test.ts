@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { DEMO_PUPILS } from "../../service/seed";
-import { addQrText } from "../../service/testing";
+import { addQrText } from "../service/testing";
 import { account, freshPhoneOnLogin, signIn, startWorld, type TestWorld } from "./browser";
 
 const added = DEMO_PUPILS.find((p) => p.addByQrCode);

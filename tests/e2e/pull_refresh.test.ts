@@ -63,9 +63,13 @@ describe("pull to refresh", () => {
     const indicator = page.locator(".pull-indicator[role=status]");
     await indicator.waitFor();
     expect(await indicator.textContent()).toBe("Refreshing");
+    // The list as it was stays in sight meanwhile, and the mark over it.
+    expect(await page.locator(".list-row").first().isVisible()).toBe(true);
+    expect(await indicator.isVisible()).toBe(true);
     notices.releaseReplies();
     await indicator.waitFor({ state: "detached" });
     await page.locator(".list-row").first().waitFor();
+    expect(await page.locator(".screen-layer-waiting").count()).toBe(0);
     expect(await page.evaluate(() => location.hash)).toBe("#notice");
     await page.context().close();
   });

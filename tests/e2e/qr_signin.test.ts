@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../../service/seed";
-import { signInQrText } from "../../service/testing";
+import { signInQrText } from "../service/testing";
 import { sessionOf, startWorld, type TestWorld } from "./browser";
 
 const pupil = DEMO_ACCOUNTS.find((a) => a.kind === "pupil" && a.unit === "larch");

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import type { ScreenName } from "../runtime/screen_table";
 import type { SessionKey } from "../core/session";
-import { renderApp, settle, setup, type Answer } from "../test/harness";
+import { renderApp, settle, setup, type Answer } from "./harness";
 
 // What the tests of the teacher search screens share: entering a screen at a
 // given time, holding replies back, and reading the form and its result area.

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TargetedKeyboardEvent } from "preact";
-import { useScreen } from "../runtime/context";
-import { openLayer } from "../runtime/router";
-import { keepTabInside } from "../frame/focus";
-import { Icon } from "../frame/icons";
-import { useLabels, type Lang } from "../frame/labels";
+import { useScreen } from "../../runtime/context";
+import { openLayer } from "../../runtime/router";
+import { keepTabInside } from "../../frame/focus";
+import { Icon } from "../../frame/icons";
+import { useLabels, type Lang } from "../../frame/labels";
 import { usePhotoGestures } from "./photo_gestures";
 import "./photo_viewer.css";
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { handleBackKey, type NativeAppPlugin } from "../platform/native/back";
-import { json, renderApp, settle, setup } from "../test/harness";
+import { handleBackKey, type NativeAppPlugin } from "../../platform/native/back";
+import { json, renderApp, settle, setup } from "../../test/harness";
 
 const PHOTOS = ["/p/1.jpg", "/p/2.jpg", "/p/3.jpg"];
 

@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import jpeg from "jpeg-js";
-import { qrTexts } from "./accounts";
-import { newKey } from "./keys";
-import { startService, type RunningService, type ServiceOptions } from "./server";
-import type { Unit } from "./seed";
+import { qrTexts } from "../../service/accounts";
+import { newKey } from "../../service/keys";
+import { startService, type RunningService, type ServiceOptions } from "../../service/server";
+import type { Unit } from "../../service/seed";
 
 export interface Answer {
   status: number;
