@@ -42,6 +42,24 @@ describe("opening requests", () => {
     expect(h.service.received.slice(before).map((r) => r.act)).toEqual(sent.map((r) => r.act));
   });
 
+  it.each([
+    ["teacher_comment", "teacher_comment"],
+    ["ktkl_1", "ktkl"],
+  ])("achi_detail handed %s opens with %s, once", async (handed, act) => {
+    const h = setup({ stored: { ...SESSION, data_send: handed, lang: "vi" } });
+    renderApp(h, "changepass");
+    await settle();
+    const before = h.service.received.length;
+    moveTo("achi_detail");
+    await settle();
+    const sent = h.service.received.slice(before);
+    expect(sent.map((r) => r.act)).toEqual([act]);
+    expect(Object.fromEntries(sent[0]?.params ?? [])).toMatchObject({
+      ktkl_type: handed,
+      lang: "vi",
+    });
+  });
+
   it("hands the early reply to the screen, which draws it", async () => {
     const h = setup({ stored: SESSION });
     h.service.on("thong_bao_nha_truong", json([{ id: 1, title: "Họp phụ huynh" }]));

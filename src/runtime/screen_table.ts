@@ -1,5 +1,5 @@
 import type { SessionStore } from "../core/session";
-import { unitWithoutDefault, type Unit } from "../core/units";
+import { resolveUnit, unitWithoutDefault, type Unit } from "../core/units";
 import { byHandOff, byUserKey, firstPage, opening, type Opens } from "./openings";
 import {
   HAND_OFF_FORMS,
@@ -56,6 +56,35 @@ const publishedTimetable: Opens = (s) => {
   return unit && opening("thoi_khoa_bieu", unit, { user_key: s.get("user_id") });
 };
 
+/** A term's score sheet, for the term the score screen handed over; only where sheets are published. */
+const scoreSheet =
+  (action: "xem_diem" | "score_esl"): Opens =>
+  (s) => {
+    const unit = unitWithoutDefault(s.get("unit"));
+    return (
+      unit &&
+      opening(action, unit, { user_key: s.get("user_id"), hk_key: handedOff(s, "score_detail") })
+    );
+  };
+
+/** The teacher's comment, or another achievement record, as the achievements screen handed over. */
+const achievement: Opens = (s) => {
+  const type = handedOff(s, "achi_detail");
+  const values = { user_key: s.get("user_id"), lang: s.get("lang"), ktkl_type: type };
+  const unit = resolveUnit(s.get("unit"));
+  return type === "teacher_comment"
+    ? opening("teacher_comment", unit, values)
+    : opening("ktkl", unit, values);
+};
+
+/** The teacher home's profile. */
+const teacherProfile: Opens = (s) =>
+  opening("profile_home", resolveUnit(s.get("unit")), {
+    user_key: s.get("user_id"),
+    user_type: s.get("user_type"),
+    user_key_parent: s.get("user_key_parent"),
+  });
+
 const basic = { family: "basic", weeklyPlanRule: false, cedarRule: false } as const;
 const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true } as const;
 
@@ -111,6 +140,7 @@ export const SCREENS = {
     close: "score",
     detailOf: ["score"],
     reads: "choice",
+    opens: scoreSheet("xem_diem"),
   },
   score_detail_esl: {
     chunk: "family",
@@ -118,6 +148,7 @@ export const SCREENS = {
     close: "score",
     detailOf: ["score"],
     reads: "choice",
+    opens: scoreSheet("score_esl"),
   },
   achi: { chunk: "family", export: "Achi", drawer: basic },
   achi_detail: {
@@ -126,17 +157,25 @@ export const SCREENS = {
     close: "achi",
     detailOf: ["achi"],
     reads: "choice",
+    opens: achievement,
   },
-  weeklymenu: { chunk: "family", export: "Weeklymenu", drawer: unitAware },
+  weeklymenu: {
+    chunk: "family",
+    export: "Weeklymenu",
+    drawer: unitAware,
+    opens: byUserKey("weeklymenu"),
+  },
   weeklyplan_mamnon: {
     chunk: "family",
     export: "WeeklyplanMamnon",
     drawer: { family: "weekly_plan", weeklyPlanRule: false, cedarRule: true },
+    opens: byUserKey("weekly_plan"),
   },
   weeklyplan_cedar: {
     chunk: "family",
     export: "WeeklyplanCedar",
     drawer: { family: "unit_aware", weeklyPlanRule: false, cedarRule: true },
+    opens: byUserKey("weekly_plan"),
   },
   health: { chunk: "family", export: "Health", drawer: unitAware, opens: byUserKey("health") },
   fee: { chunk: "family", export: "Fee", drawer: unitAware },
@@ -185,6 +224,7 @@ export const SCREENS = {
     export: "GroupsTeacherBirch",
     drawer: "teacher",
     home: { of: "teacher", units: ["birch"] },
+    opens: teacherProfile,
   },
   notice_teacher: {
     chunk: "teacher",
