@@ -30,9 +30,13 @@ export function useReply<A extends ActionName, T = ReplyOf<A>>(
   return value;
 }
 
-export interface RowListProps<T> {
-  /** Undefined while the reply has not come: no rows, and no empty line yet. */
-  items: readonly T[] | undefined;
+/** One page of a list that grows a page at a time; `key` is unique, so it keys the page. */
+export interface RowPage<T> {
+  key: number;
+  items: readonly T[];
+}
+
+interface RowListBase<T> {
   /** One item's row, a single element; the same function while what it shows is (`useCallback`). */
   row: (item: T, index: number) => ComponentChildren;
   /** What the list says once its reply has come with no rows. */
@@ -43,28 +47,51 @@ export interface RowListProps<T> {
   first?: FirstDraw;
 }
 
+export type RowListProps<T> = RowListBase<T> &
+  (
+    | {
+        /** Undefined while the reply has not come: no rows, and no empty line yet. */
+        items: readonly T[] | undefined;
+        pages?: never;
+      }
+    | {
+        /** Pages appended below each other, each drawn progressively once it comes. */
+        pages: readonly RowPage<T>[];
+        /** True once a page's reply has come (the empty line waits for it). */
+        answered: boolean;
+        /** Runs as each page's last row is in. */
+        onPageDone?: () => void;
+        items?: never;
+      }
+  );
+
 /** A list of rows, drawn progressively, with its empty line. */
-export function RowList<T>({
-  items,
-  row,
-  empty,
-  class: cls = "list",
-  label,
-  lang,
-  first,
-}: RowListProps<T>) {
+export function RowList<T>(props: RowListProps<T>) {
+  const { row, empty, class: cls = "list", label, lang, first } = props;
   const list = useRef<HTMLUListElement>(null);
+  const pages = props.pages ?? (props.items ? [{ key: 0, items: props.items }] : []);
+  const answered = props.pages ? props.answered : props.items !== undefined;
+  const none = props.pages ? props.pages.length === 0 : props.items?.length === 0;
   return (
     <>
       <ul class={cls} aria-label={label} lang={lang} ref={list}>
-        {items && <ProgressiveRows items={items} list={list} row={row} first={first} />}
+        {pages.map((page) => (
+          <ProgressiveRows
+            key={page.key}
+            items={page.items}
+            list={list}
+            row={row}
+            first={first}
+            onDone={props.pages ? props.onPageDone : undefined}
+          />
+        ))}
       </ul>
-      {items?.length === 0 && <EmptyLine text={empty} />}
+      {answered && none && <EmptyLine text={empty} />}
     </>
   );
 }
 
-export type ReplyListProps<A extends ActionName, T> = Omit<RowListProps<T>, "items"> & {
+export type ReplyListProps<A extends ActionName, T> = RowListBase<T> & {
   action: A;
   params: ParamValues<A>;
   /** The rows of the reply (by default, the reply itself). */

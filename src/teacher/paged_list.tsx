@@ -5,10 +5,9 @@ import { useScreen } from "../runtime/context";
 import type { Rec } from "../core/catalogue";
 import type { Unit } from "../core/units";
 import { Frame } from "../frame/frame";
-import { EmptyLine } from "../frame/empty_line";
 import { useLabels, type LabelKey } from "../frame/labels";
 import { LoadingOverlay } from "../frame/loading_overlay";
-import { ProgressiveRows } from "../frame/progressive";
+import { RowList, type RowPage } from "../frame/reply_list";
 import { atEnd, FIRST_PAGE, nextPage, settled, type Paging } from "./paging";
 import "./paged_list.css";
 
@@ -23,11 +22,8 @@ export type DirectoryRecord = Rec<"id" | "img" | "fullname" | "subject" | "class
 
 type Row = (record: DirectoryRecord) => ComponentChildren;
 
-interface Chunk {
-  /** The page number it came with; unique, so it keys the chunk. */
-  page: number;
-  records: readonly DirectoryRecord[];
-}
+/** A page of records, keyed by the page number it came with. */
+type Chunk = RowPage<DirectoryRecord>;
 
 interface View {
   chunks: readonly Chunk[];
@@ -59,7 +55,7 @@ function ask(
       // A page with rows keeps the lock until its last row is in.
       if (records.length === 0) paging.current = settled(paging.current);
       update((view) => ({
-        chunks: records.length > 0 ? [...view.chunks, { page, records }] : view.chunks,
+        chunks: records.length > 0 ? [...view.chunks, { key: page, items: records }] : view.chunks,
         overlay: false,
         answered: true,
       }));
@@ -100,7 +96,6 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
   const { t, lang } = useLabels();
   const [view, setView] = useState<View>({ chunks: [], overlay: true, answered: false });
   const paging = useRef<Paging>(FIRST_PAGE);
-  const list = useRef<HTMLUListElement>(null);
   // Records may repeat ids, so rows are keyed by their place in the page.
   const pageRow = useCallback(
     (record: DirectoryRecord, i: number) => <Fragment key={i}>{row(record)}</Fragment>,
@@ -122,7 +117,7 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
   // again, in order, each once the one before it is in.
   const restoring = useRef(ctx.place?.pages ?? 0);
   const lastPage = useRef(0);
-  lastPage.current = view.chunks.at(-1)?.page ?? 0;
+  lastPage.current = view.chunks.at(-1)?.key ?? 0;
   useEffect(() => ctx.keepPlace(() => ({ pages: lastPage.current })), [ctx]);
   const pageDone = useCallback(() => {
     paging.current = settled(paging.current);
@@ -148,18 +143,13 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
         onScroll={onScroll}
         data-scroll-place
       >
-        <ul class="list" ref={list}>
-          {view.chunks.map((chunk) => (
-            <ProgressiveRows
-              key={chunk.page}
-              items={chunk.records}
-              list={list}
-              row={pageRow}
-              onDone={pageDone}
-            />
-          ))}
-        </ul>
-        {view.answered && view.chunks.length === 0 && <EmptyLine text={empty} />}
+        <RowList
+          pages={view.chunks}
+          answered={view.answered}
+          row={pageRow}
+          onPageDone={pageDone}
+          empty={empty}
+        />
       </div>
       <LoadingOverlay visible={view.overlay} label={t("ui_loading")} lang={lang} />
     </Frame>
