@@ -150,7 +150,7 @@ export const SCREENS = {
     reads: "choice",
     opens: scoreSheet("score_esl"),
   },
-  achi: { chunk: "family", export: "Achi", drawer: basic },
+  achi: { chunk: "family", export: "Achi", drawer: basic, opens: byUserKey("profile") },
   achi_detail: {
     chunk: "family",
     export: "AchiDetail",
