@@ -215,9 +215,14 @@ export async function directoryRatio(bench: Bench): Promise<number[]> {
   const span = bench.runs * PAGE;
   const at = { 1000: [] as number[], 5000: [] as number[] };
   for (let rows = PAGE; rows < 5000 + span; rows += PAGE) {
+    // Each page is a list of its own: shown once the new page holds all its rows.
     const shown = whenShown(
       page,
-      `document.querySelector(".paged-list .list").childElementCount >= ${rows + PAGE}`,
+      `(() => {
+        const pages = document.querySelector(".paged-list .list");
+        return pages.childElementCount >= ${(rows + PAGE) / PAGE} &&
+          pages.lastElementChild.childElementCount >= ${PAGE};
+      })()`,
     );
     await page.evaluate(`(() => {
       const list = document.querySelector(".paged-list");

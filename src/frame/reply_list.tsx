@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import type { ActionName, ParamValues, ReplyOf } from "../core/catalogue";
 import { useScreen } from "../runtime/context";
 import { EmptyLine } from "./empty_line";
@@ -69,25 +69,71 @@ export type RowListProps<T> = RowListBase<T> &
 export function RowList<T>(props: RowListProps<T>) {
   const { row, empty, class: cls = "list", label, lang, first } = props;
   const list = useRef<HTMLUListElement>(null);
-  const pages = props.pages ?? (props.items ? [{ key: 0, items: props.items }] : []);
-  const answered = props.pages ? props.answered : props.items !== undefined;
-  const none = props.pages ? props.pages.length === 0 : props.items?.length === 0;
+  const empties = (answered: boolean, none: boolean) =>
+    answered && none && <EmptyLine text={empty} />;
+  if (props.pages) {
+    // Each page is a list of its own, so that the pages far from the screen can skip rendering.
+    return (
+      <>
+        <div class={cls} role={label ? "group" : undefined} aria-label={label} lang={lang}>
+          {props.pages.map((page) => (
+            <PageOfRows
+              key={page.key}
+              items={page.items}
+              row={row}
+              first={first}
+              onDone={props.onPageDone}
+            />
+          ))}
+        </div>
+        {empties(props.answered, props.pages.length === 0)}
+      </>
+    );
+  }
   return (
     <>
       <ul class={cls} aria-label={label} lang={lang} ref={list}>
-        {pages.map((page) => (
-          <ProgressiveRows
-            key={page.key}
-            items={page.items}
-            list={list}
-            row={row}
-            first={first}
-            onDone={props.pages ? props.onPageDone : undefined}
-          />
-        ))}
+        {props.items && <ProgressiveRows items={props.items} list={list} row={row} first={first} />}
       </ul>
-      {answered && none && <EmptyLine text={empty} />}
+      {empties(props.items !== undefined, props.items?.length === 0)}
     </>
+  );
+}
+
+interface PageOfRowsProps<T> {
+  items: readonly T[];
+  row: (item: T, index: number) => ComponentChildren;
+  first?: FirstDraw;
+  onDone?: () => void;
+}
+
+/**
+ * One appended page, its own `ul`. Once its last row is in and laid out, it
+ * keeps the height it has and skips rendering while far from the screen
+ * (`content-visibility: auto`), so an append costs the same however many
+ * pages are above it. Skipped rows stay in the page, found by find-in-page
+ * and in the accessibility tree; with the height known exactly, a restored
+ * scroll position lands where it was.
+ */
+function PageOfRows<T>({ items, row, first, onDone }: PageOfRowsProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const [height, setHeight] = useState<number>();
+  const latest = useRef(onDone);
+  latest.current = onDone;
+  const done = useCallback(() => {
+    const el = list.current;
+    // A page without a box (a hidden tab) has no height to keep yet.
+    if (el && el.getClientRects().length > 0) setHeight(el.getBoundingClientRect().height);
+    latest.current?.();
+  }, []);
+  return (
+    <ul
+      class={height === undefined ? "list-page" : "list-page list-page-kept"}
+      style={height === undefined ? undefined : { containIntrinsicSize: `auto ${height}px` }}
+      ref={list}
+    >
+      <ProgressiveRows items={items} list={list} row={row} first={first} onDone={done} />
+    </ul>
   );
 }
 

@@ -147,6 +147,71 @@ describe("the teacher's directories", () => {
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(640 + 1);
   });
 
+  it("skips rendering the pages far above the screen, which stay found, read and restored", async () => {
+    const { page } = await teacherAtHome(world);
+    await page.locator(".tile", { hasText: "Teachers" }).click();
+    await page.waitForURL(/#teacher_teacher$/);
+    await expect.poll(() => page.locator(".paged-list .list-row").count()).toBe(10);
+    const first = (await textOf(page, ".paged-list .list-row-title")) ?? "";
+    for (const rows of [20, 30, 40]) await scrollToEnd(page, rows);
+    // Each page is a list of its own; the first one is now far above the screen.
+    const lists = page.locator(".paged-list ul.list-page");
+    expect(await lists.count()).toBe(4);
+    const skipped = () =>
+      lists.evaluateAll((uls) => {
+        const shown = uls.map((ul) => ul.checkVisibility({ contentVisibilityAuto: true }));
+        return [shown.at(0), shown.at(-1)];
+      });
+    await expect.poll(skipped).toEqual([false, true]);
+
+    // The browser's own accessibility tree still holds the skipped rows, as list items.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: {
+        nodeId: string;
+        parentId?: string;
+        role?: { value: string };
+        name?: { value: string };
+      }[];
+    };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const named = nodes.find((n) => n.role?.value === "StaticText" && n.name?.value === first);
+    const roles: string[] = [];
+    for (let n = named; n; n = n.parentId ? byId.get(n.parentId) : undefined)
+      roles.push(n.role?.value ?? "");
+    expect(roles).toContain("listitem");
+    expect(roles).toContain("list");
+    expect(await page.getByRole("listitem").filter({ hasText: first }).count()).toBe(1);
+
+    // Back from a colleague's card, the list opens on the same rows.
+    const box = page.locator(".paged-list");
+    const at = await box.evaluate((b) => b.scrollTop);
+    const topRow = () =>
+      box.evaluate((b) => {
+        const top = b.getBoundingClientRect().top;
+        const rows = [...b.querySelectorAll(".list-row-title")];
+        return rows.find((r) => r.getBoundingClientRect().top >= top)?.textContent;
+      });
+    const seen = await topRow();
+    await page.locator(".paged-list .list-row button").last().click();
+    await page.waitForURL(/#teacher_detail_teacher$/);
+    await page.getByRole("link", { name: "Close" }).click();
+    await page.waitForURL(/#teacher_teacher$/);
+    await expect.poll(() => page.locator(".paged-list .list-row").count()).toBe(40);
+    await expect.poll(() => box.evaluate((b) => b.scrollTop)).toBe(at);
+    expect(await topRow()).toBe(seen);
+    await expect.poll(skipped).toEqual([false, true]);
+
+    // Find-in-page reaches the rows of a skipped page.
+    expect(
+      await page.evaluate(
+        (text) => (window as unknown as { find: (t: string) => boolean }).find(text),
+        first,
+      ),
+    ).toBe(true);
+    await page.context().close();
+  });
+
   it("finds a colleague on the third page and writes to her", async () => {
     const { page } = await teacherAtHome(world);
     const pages = watchPages(page, "list_teacher");
