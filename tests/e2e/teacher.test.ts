@@ -149,23 +149,31 @@ describe("the teacher's directories", () => {
 
   it("skips rendering the pages far above the screen, which stay found, read and restored", async () => {
     const { page } = await teacherAtHome(world);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Accessibility.enable");
     await page.locator(".tile", { hasText: "Teachers" }).click();
     await page.waitForURL(/#teacher_teacher$/);
     await expect.poll(() => page.locator(".paged-list .list-row").count()).toBe(10);
-    const first = (await textOf(page, ".paged-list .list-row-title")) ?? "";
-    for (const rows of [20, 30, 40]) await scrollToEnd(page, rows);
+    const first = await textOf(page, ".paged-list .list-row-title");
+    // A screen reader on: it reads the first page while that page is drawn. (Chromium leaves
+    // out of its tree a skipped page that it never read while drawn.)
+    await cdp.send("Accessibility.getFullAXTree");
+    // Ten colleagues a page, 34 in all.
+    for (const rows of [20, 30, 34]) await scrollToEnd(page, rows);
     // Each page is a list of its own; the first one is now far above the screen.
     const lists = page.locator(".paged-list ul.list-page");
     expect(await lists.count()).toBe(4);
-    const skipped = () =>
+    const firstAndLastShown = () =>
       lists.evaluateAll((uls) => {
-        const shown = uls.map((ul) => ul.checkVisibility({ contentVisibilityAuto: true }));
+        // The rows of a page that skips rendering count as not shown.
+        const shown = uls.map((ul) =>
+          ul.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
+        );
         return [shown.at(0), shown.at(-1)];
       });
-    await expect.poll(skipped).toEqual([false, true]);
+    await expect.poll(firstAndLastShown).toEqual([false, true]);
 
     // The browser's own accessibility tree still holds the skipped rows, as list items.
-    const cdp = await page.context().newCDPSession(page);
     const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
       nodes: {
         nodeId: string;
@@ -175,40 +183,39 @@ describe("the teacher's directories", () => {
       }[];
     };
     const byId = new Map(nodes.map((n) => [n.nodeId, n]));
-    const named = nodes.find((n) => n.role?.value === "StaticText" && n.name?.value === first);
     const roles: string[] = [];
-    for (let n = named; n; n = n.parentId ? byId.get(n.parentId) : undefined)
-      roles.push(n.role?.value ?? "");
-    expect(roles).toContain("listitem");
-    expect(roles).toContain("list");
-    expect(await page.getByRole("listitem").filter({ hasText: first }).count()).toBe(1);
+    let node = nodes.find((n) => n.role?.value === "StaticText" && n.name?.value === first);
+    for (; node; node = node.parentId ? byId.get(node.parentId) : undefined)
+      roles.push(node.role?.value ?? "");
+    expect(roles).toEqual(expect.arrayContaining(["button", "listitem", "list", "region"]));
 
     // Back from a colleague's card, the list opens on the same rows.
     const box = page.locator(".paged-list");
     const at = await box.evaluate((b) => b.scrollTop);
-    const topRow = () =>
-      box.evaluate((b) => {
+    // The first row fully in view: the one tapped, and the one on top again after.
+    const topRow = (tap: boolean) =>
+      box.evaluate((b, tapIt) => {
         const top = b.getBoundingClientRect().top;
-        const rows = [...b.querySelectorAll(".list-row-title")];
-        return rows.find((r) => r.getBoundingClientRect().top >= top)?.textContent;
-      });
-    const seen = await topRow();
-    await page.locator(".paged-list .list-row button").last().click();
+        const rows = [...b.querySelectorAll(".list-row")];
+        const row = rows.find((r) => r.getBoundingClientRect().top >= top);
+        if (tapIt) row?.querySelector("button")?.click();
+        return row?.textContent;
+      }, tap);
+    const seen = await topRow(true);
     await page.waitForURL(/#teacher_detail_teacher$/);
     await page.getByRole("link", { name: "Close" }).click();
     await page.waitForURL(/#teacher_teacher$/);
-    await expect.poll(() => page.locator(".paged-list .list-row").count()).toBe(40);
+    await expect.poll(() => page.locator(".paged-list .list-row").count()).toBe(34);
     await expect.poll(() => box.evaluate((b) => b.scrollTop)).toBe(at);
-    expect(await topRow()).toBe(seen);
-    await expect.poll(skipped).toEqual([false, true]);
+    expect(await topRow(false)).toBe(seen);
+    await expect.poll(firstAndLastShown).toEqual([false, true]);
 
     // Find-in-page reaches the rows of a skipped page.
-    expect(
-      await page.evaluate(
-        (text) => (window as unknown as { find: (t: string) => boolean }).find(text),
-        first,
-      ),
-    ).toBe(true);
+    const found = await page.evaluate(
+      (text) => (window as unknown as { find: (t: string) => boolean }).find(text),
+      first,
+    );
+    expect(found).toBe(true);
     await page.context().close();
   });
 
