@@ -14,5 +14,8 @@ export default defineConfig({
     ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // The first test of a screen file waits for its screen chunk to be transformed; with every
+    // core busy that alone has passed the default 5 s, so a test gets 15 s.
+    testTimeout: 15_000,
   },
 });
