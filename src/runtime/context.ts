@@ -5,7 +5,7 @@ import { sameRequest, sendAhead, takeOver, type Ahead } from "../core/ahead";
 import { buildRequest, sendAction, type FetchFn } from "../core/client";
 import type { SessionStore } from "../core/session";
 import type { Settings } from "../core/settings";
-import type { UploadResult } from "../core/upload";
+import { uploadPicture, type UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ScreenConnection, type Resend } from "./connection";
@@ -198,12 +198,7 @@ export function createScreenContext(
       send();
     },
     async upload(fileUrl) {
-      // The upload client comes in a chunk of its own, fetched at the first
-      // upload; if that fetch fails, the upload service was not reached.
-      const result = await import("../core/upload").then(
-        (m) => m.uploadPicture(services.fetch, settings, fileUrl, controller.signal),
-        (): UploadResult => ({ ok: false, code: 0, offline: true }),
-      );
+      const result = await uploadPicture(services.fetch, settings, fileUrl, controller.signal);
       if (live()) {
         if (result.ok || result.code !== 0) connection.answered();
         else if (result.offline) connection.writeLost();
