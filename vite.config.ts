@@ -73,6 +73,16 @@ export default defineConfig(({ mode }) => ({
                 !STARTUP_FRAME.test(id),
             },
             {
+              // The fragment renderer and its sanitiser's allow-list, in a
+              // chunk of their own beside the frame chunk: a screen chunk
+              // preloads both at once, and neither grows large.
+              name: "markup",
+              priority: 2,
+              includeDependenciesRecursively: false,
+              test: (id: string) =>
+                /[\\/]src[\\/]frame[\\/](markup|browser_sanitiser|allow_list)\./.test(id),
+            },
+            {
               // The screens' style sheets in one file, fetched with the first
               // screen after sign-in: one request, and it compresses as a whole.
               name: "screens",

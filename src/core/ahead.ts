@@ -1,9 +1,11 @@
-import { REPLY_BYTE_LIMIT } from "./limits";
 import type { FetchFn } from "../platform/types";
 
 // Requests sent ahead of their time (start-up's device check, a screen's
 // opening request), which the same request made in its own time takes over:
 // its reply, its failure and its abort are then that request's.
+
+/** The largest reply body read; a long thread answers about 1.5 MB. */
+export const REPLY_BYTE_LIMIT = 4 * 1024 * 1024;
 
 /** Whether a request is the one sent ahead: address, method, headers, body and options. */
 export function sameRequest(

@@ -1,10 +1,9 @@
-import type { Platform, Scanner, Sharer } from "../types";
+import type { Platform, Push, Scanner, Sharer } from "../types";
 import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
-import { createBrowserDevice } from "./device";
 import { createBrowserDialogs } from "./dialogs";
+import { createBrowserDevice } from "./device";
 import { createBrowserHttp, createBrowserNetwork } from "./network";
-import { createBrowserPush } from "./push";
 import { createBrowserReadiness } from "./readiness";
 import { createBrowserStorage } from "./storage";
 import {
@@ -13,7 +12,7 @@ import {
   createBrowserOpener,
   createBrowserVibration,
 } from "./system";
-import { createAppWorker, registerWhenIdle } from "./worker";
+import { createAppWorker, registerWhenIdle, type AppWorker } from "./worker";
 
 /**
  * The scanner's camera view comes in its own chunk, fetched at the first
@@ -60,6 +59,37 @@ export function lazySharer(
   };
 }
 
+/**
+ * Web Push comes in its own chunk as well, fetched when start-up sets push up
+ * (not at all without the push server's key, when the app runs without push).
+ * If the fetch fails, this start runs without push, as it does where the
+ * browser offers none; the next start tries again.
+ */
+export function lazyPush(
+  serverKey: string,
+  worker: AppWorker,
+  load: () => Promise<{ createBrowserPush: (key: string, worker: AppWorker) => Push }> = () =>
+    import("./push"),
+): Push {
+  return {
+    init(options, listener) {
+      if (!serverKey.trim()) return () => undefined;
+      let live = true;
+      let stop: (() => void) | undefined;
+      load().then(
+        (m) => {
+          if (live) stop = m.createBrowserPush(serverKey, worker).init(options, listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+        stop?.();
+      };
+    },
+  };
+}
+
 /** The worker's address; only the web build has one (not `vite dev`, not the shell's build). */
 function workerScript(): string | undefined {
   // Each setting named in full, so the build writes in its value rather than
@@ -78,7 +108,7 @@ export function createBrowserPlatform(): Platform {
     storage,
     readiness: createBrowserReadiness(),
     device: createBrowserDevice(storage),
-    push: createBrowserPush(import.meta.env.LORVIA_PUSH_WEB_KEY ?? "", worker),
+    push: lazyPush(import.meta.env.LORVIA_PUSH_WEB_KEY ?? "", worker),
     vibration: createBrowserVibration(),
     dialogs: createBrowserDialogs(),
     scanner: lazyScanner(),
