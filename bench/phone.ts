@@ -172,7 +172,14 @@ async function openingRatios<A extends ActionName>(bench: Bench, o: Opening<A>):
       const observer = new MutationObserver(() => {
         if (!document.querySelector(rows)) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+        // The frame that draws them has painted once a task posted from it
+        // runs. At the highest task priority, so that it comes right after
+        // the frame and not behind tasks the app posted meanwhile (a list's
+        // later rows), which a plain timer would wait for too.
+        const after = globalThis.scheduler?.postTask
+          ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
+          : (f) => setTimeout(f, 0);
+        requestAnimationFrame(() => after(() => done(performance.now() - t0)));
       });
       observer.observe(document, { subtree: true, childList: true });
       const t0 = performance.now();

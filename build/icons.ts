@@ -15,6 +15,9 @@ interface Icon {
 }
 
 const ICON_FILES: Icon[] = [
+  // The page's own icon: a picture, so a browser that fetches the page icon
+  // again at each move decodes a few bytes rather than loading an SVG document.
+  { file: "favicon-48.png", size: 48, logo: 1 },
   { file: "icon-192.png", size: 192, logo: 1 },
   { file: "icon-512.png", size: 512, logo: 1 },
   // A maskable icon keeps its drawing inside the middle 80 %, which every mask shape shows.

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SessionKey } from "../core/session";
+import { heldFrames } from "../test/frames";
 import { json, renderApp, settle, setup, text, type Answer } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;
@@ -16,13 +17,21 @@ const TIMETABLE = {
   tkb_date: "<i>02/09/2024</i>",
 };
 
-async function enter(stored: Stored, answer?: Answer) {
+/** Opens the timetable; the week's fragments are in once a frame has been painted after the reply. */
+async function enter(
+  stored: Stored,
+  answer?: Answer,
+  frames: { frame(): Promise<void> } = heldFrames(),
+) {
   const h = setup({ stored });
   if (answer) h.service.on("thoi_khoa_bieu", answer);
   renderApp(h, "timetable");
   await settle();
+  await frames.frame();
   return h;
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 const headings = () =>
   [...document.querySelectorAll(".timetable-heading")].map((el) => el.textContent);
@@ -81,6 +90,16 @@ describe("timetable", () => {
       expect(h.platform.alertTexts()).toEqual([]);
     },
   );
+
+  it("paints today's fragment first; the week's go in by the task after that frame", async () => {
+    const frames = heldFrames();
+    await enter(SESSION, json(TIMETABLE), { frame: () => Promise.resolve() });
+    expect(fragment("today-body")?.querySelector("td")?.textContent).toBe("Toán");
+    expect([fragment("week-1")?.innerHTML, fragment("week-2")?.innerHTML]).toEqual(["", ""]);
+    await frames.frame();
+    expect(fragment("week-1")?.textContent).toBe("Thứ Hai");
+    expect(fragment("week-2")?.textContent).toBe("Thứ Năm");
+  });
 
   it("a reply without the second block leaves only that block empty", async () => {
     await enter(SESSION, json({ ...TIMETABLE, tkb_sub_2: undefined }));

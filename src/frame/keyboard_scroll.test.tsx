@@ -28,10 +28,14 @@ function markupBox(overflowing: boolean): HTMLDivElement {
   return box;
 }
 
-/** Delivers the mutation records (a microtask), then runs the frames they asked for. */
+/** The task after this one (where the boxes are measured, after a frame). */
+const nextTask = () => new Promise((done) => setTimeout(done, 0));
+
+/** Delivers the mutation records (a microtask), runs the frames they asked for, then the task after. */
 async function settle(): Promise<void> {
   await Promise.resolve();
   runFrames();
+  await nextTask();
 }
 
 function hostOf(container: Element): HTMLElement {
@@ -71,6 +75,22 @@ describe("keyboard reach of scroll boxes", () => {
     box.append(link);
     await settle();
     expect(box.hasAttribute("tabindex")).toBe(false);
+  });
+
+  it("measures nothing inside the frame: the boxes are read in the task after it", async () => {
+    const { container } = render(<Host />);
+    const host = hostOf(container);
+    const box = markupBox(true);
+    const reads = vi.fn(() => 900);
+    Object.defineProperty(box, "scrollWidth", { configurable: true, get: reads });
+    host.append(box);
+    await Promise.resolve();
+    runFrames();
+    expect(reads).not.toHaveBeenCalled();
+    expect(box.hasAttribute("tabindex")).toBe(false);
+    await nextTask();
+    expect(reads).toHaveBeenCalled();
+    expect(box.tabIndex).toBe(0);
   });
 
   it("leaves a fitting box and a box with its own tab index alone", async () => {

@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect } from "preact/hooks";
+import { inNextTask } from "./next_task";
 
 // A box that scrolls but holds nothing focusable cannot be scrolled from a
 // keyboard. Such boxes (the screen's body, a wide table's fragment) take a
@@ -43,31 +44,36 @@ export function useKeyboardScroll(root: RefObject<HTMLElement | null>): void {
     if (!el || typeof ResizeObserver === "undefined") return;
     const boxes = new Set<HTMLElement>();
     const due = new Set<HTMLElement>();
-    // A box's content can grow while the box keeps its size (an image loading), so the
-    // boxes' children are watched as well as the boxes.
+    // Boxes are measured in a task after the next frame, with its layout
+    // done and its rows painted: reading sizes in the frame (a frame callback,
+    // or a resize callback whose tab stop change restyles) would hold up the
+    // paint of a reply's first rows.
+    let frame = 0;
+    let cancel: (() => void) | undefined;
+    const later = (box: HTMLElement) => {
+      due.add(box);
+      frame ||= requestAnimationFrame(() => {
+        cancel = inNextTask(() => {
+          frame = 0;
+          cancel = undefined;
+          for (const b of due) if (b.isConnected) update(b);
+          due.clear();
+        });
+      });
+    };
     const sizes = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const box = entry.target as HTMLElement;
         const owner = boxes.has(box) ? box : box.parentElement;
-        if (owner && boxes.has(owner)) update(owner);
+        if (owner && boxes.has(owner)) later(owner);
       }
     });
-    // New content is measured at the next frame, where the layout happens
-    // anyway, rather than forcing a layout in the middle of a reply's handling.
-    let frame = 0;
-    const later = (box: HTMLElement) => {
-      due.add(box);
-      frame ||= requestAnimationFrame(() => {
-        frame = 0;
-        for (const b of due) if (b.isConnected) update(b);
-        due.clear();
-      });
-    };
     const watch = (box: HTMLElement) => {
       if (!boxes.has(box)) {
         boxes.add(box);
         sizes.observe(box);
       }
+      // A box's content can grow while the box keeps its size (an image loading).
       for (const child of box.children) sizes.observe(child);
       later(box);
     };
@@ -91,6 +97,7 @@ export function useKeyboardScroll(root: RefObject<HTMLElement | null>): void {
     boxesIn(el).forEach(watch);
     return () => {
       cancelAnimationFrame(frame);
+      cancel?.();
       sizes.disconnect();
       changes.disconnect();
     };
