@@ -154,6 +154,25 @@ describe("label table", () => {
   });
 });
 
+describe("leaving a screen", () => {
+  it("stops its pictures that are still coming in, and leaves those already in", async () => {
+    const h = setup({ stored: PARENT });
+    const notice = (id: number) => ({ id, title: `N${id}`, img_poster: `/media/poster/${id}.svg` });
+    h.service.on("thong_bao_nha_truong", json([notice(1), notice(2)]));
+    renderApp(h, "notice");
+    await settle();
+    const [shown, coming] = [...document.querySelectorAll<HTMLImageElement>(".list-row img")];
+    if (!shown || !coming) throw new Error("the rows' pictures are not drawn");
+    Object.defineProperty(shown, "complete", { value: true });
+    Object.defineProperty(coming, "complete", { value: false });
+    act(() => router.open("timetable"));
+    await settle();
+    expect(document.querySelector(".list-row")).toBeNull();
+    expect(shown.getAttribute("src")).toBe("/media/poster/1.svg");
+    expect(coming.hasAttribute("src")).toBe(false);
+  });
+});
+
 describe("detail title bar", () => {
   it("has no drawer, and its close control opens the fixed screen as a new step", async () => {
     const h = await open("notice_detail", { ...PARENT, lang: "vi-vn" });

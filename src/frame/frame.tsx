@@ -1,5 +1,5 @@
-import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import type { ComponentChildren, RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { screenSpec, type ScreenName } from "../runtime/screen_table";
 import { ConnectionNotice } from "./connection_notice";
@@ -49,6 +49,22 @@ export function Frame({ title, end, children }: FrameProps) {
   );
 }
 
+/**
+ * Pictures still coming in when the screen is left stop there: a removed
+ * image would go on downloading, and on a slow link hold up the next
+ * screen's replies.
+ */
+function useStopPicturesOnLeave(root: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const el = root.current;
+    return () => {
+      for (const img of el?.querySelectorAll("img") ?? []) {
+        if (!img.complete) img.removeAttribute("src");
+      }
+    };
+  }, [root]);
+}
+
 function DetailFrame(props: {
   closeTo: ScreenName;
   title: string;
@@ -60,6 +76,7 @@ function DetailFrame(props: {
   const { t, lang } = useLabels();
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
+  useStopPicturesOnLeave(root);
   useScrollPlace(root);
   const pull = usePullToRefresh(root);
   const { closeTo } = props;
@@ -104,6 +121,7 @@ function DrawerFrame(props: {
   const wasOpen = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   useKeyboardScroll(root);
+  useStopPicturesOnLeave(root);
   useScrollPlace(root);
   const pull = usePullToRefresh(root);
 
