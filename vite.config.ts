@@ -6,6 +6,7 @@ import { security } from "./build/security.js";
 import { demoUploadAccount } from "./build/demo_upload.js";
 import { precompress } from "./build/compress.js";
 import { startModule } from "./build/start_module.js";
+import { chunkPreload } from "./build/preload.js";
 
 const APP_SETTINGS = [
   "LORVIA_ALDER_URL",
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     demoUploadAccount(),
     preact(),
+    chunkPreload(),
     security(),
     startModule(),
     VitePWA(webApp(mode === "phone")),
