@@ -12,6 +12,7 @@ import {
   inlineScript,
   security,
 } from "./security.js";
+import { POLICY_FILE } from "../service/static.js";
 
 /** The policy's directives, each name with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -185,22 +186,37 @@ describe("the plugin", () => {
     };
   }
 
-  async function builtPage(env: string, page?: string): Promise<string> {
-    const out = await build({ ...project(env, page), build: { write: false } });
+  async function builtFiles(env: string, page?: string, mode?: string) {
+    const out = await build({ ...project(env, page), mode, build: { write: false } });
     const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) =>
       "output" in o ? o.output : [],
     );
-    const html = outputs.find((f) => f.fileName === "index.html");
-    return html?.type === "asset" ? String(html.source) : "";
+    const text = (name: string) => {
+      const file = outputs.find((f) => f.fileName === name);
+      return file?.type === "asset" ? String(file.source) : undefined;
+    };
+    return { html: text("index.html") ?? "", policy: text(POLICY_FILE) };
   }
+  const builtPage = async (env: string, page?: string) => (await builtFiles(env, page)).html;
 
-  it("puts the policy first in the built page", async () => {
-    const html = await builtPage("LORVIA_ALDER_URL=https://alder.example.org/\n");
+  it("gives the web build's policy to the web server, not the page", async () => {
+    const { html, policy } = await builtFiles("LORVIA_ALDER_URL=https://alder.example.org/\n");
+    // A policy element would hold up the browser's look-ahead fetches of the page's scripts.
+    expect(html).not.toMatch(/http-equiv/i);
+    expect(policy).toBe(
+      `${contentSecurityPolicy({ LORVIA_ALDER_URL: "https://alder.example.org/" })}\n`,
+    );
+    expect(policy).toContain("connect-src https://alder.example.org 'self' blob:");
+    expect(html).toMatch(/<head>[^]*<meta name="referrer" content="no-referrer">[^]*<\/head>/);
+  });
+
+  it("puts the policy first in the phone shell's page, which no web server sends", async () => {
+    const { html, policy } = await builtFiles("", undefined, "phone");
     expect(html).toMatch(
       /^<!doctype html><html><head>\s*<meta http-equiv="Content-Security-Policy"/,
     );
-    expect(html).toContain("connect-src https://alder.example.org &#39;self&#39; blob:");
-    expect(html).toMatch(/<head>[^]*<meta name="referrer" content="no-referrer">[^]*<\/head>/);
+    expect(html).toContain("connect-src &#39;self&#39;;");
+    expect(policy).toBeUndefined();
   });
 
   it("fails a build with a plain http service address, naming it", async () => {

@@ -1,5 +1,6 @@
 import { loadEnv, type Plugin } from "vite";
 import { readSettings, type Settings, type SettingsEnv } from "../src/core/settings.js";
+import { POLICY_FILE } from "../service/static.js";
 
 // The page's Content Security Policy and the checks a production build makes
 // of the service addresses, both from the same LORVIA_ settings the app is
@@ -136,14 +137,22 @@ export function inlineScript(html: string): string | undefined {
 }
 
 /**
- * Puts the policy and the referrer policy into the page (the dev server injects no inline script, so
- * it runs under the policy too) and, for `vite build`, refuses insecure
+ * Gives the page its policy and referrer policy and, for `vite build`, refuses insecure
  * service addresses before building and an inline script after.
+ *
+ * The web build sends its policy as a header, not in the page: a policy element in the page
+ * stops Chromium's look-ahead parser, so the page's scripts and style sheet would be asked
+ * for only once the page had been parsed, a good part of a round trip later on a phone. The
+ * build writes the policy into `content-security-policy.txt` beside the page, for the web
+ * server to send (the demo service does). The dev server and the phone shell's build, which
+ * no web server sends, keep it in the page (the dev server injects no inline script, so it
+ * runs under the policy too).
  */
 export function security(): Plugin {
   let env: SettingsEnv = {};
   let building = false;
   let phone = false;
+  const asHeader = () => building && !phone;
   return {
     name: "lorvia-security",
     configResolved(config) {
@@ -158,19 +167,23 @@ export function security(): Plugin {
     },
     transformIndexHtml() {
       return [
-        {
-          tag: "meta",
-          attrs: {
-            "http-equiv": "Content-Security-Policy",
-            content: contentSecurityPolicy(env, phone),
-          },
-          injectTo: "head-prepend",
-        },
+        ...(asHeader()
+          ? []
+          : [
+              {
+                tag: "meta",
+                attrs: {
+                  "http-equiv": "Content-Security-Policy",
+                  content: contentSecurityPolicy(env, phone),
+                },
+                injectTo: "head-prepend" as const,
+              },
+            ]),
         // Addresses the app opens or loads from learn nothing of where it was.
         {
           tag: "meta",
           attrs: { name: "referrer", content: "no-referrer" },
-          injectTo: "head-prepend",
+          injectTo: "head-prepend" as const,
         },
       ];
     },
@@ -188,6 +201,12 @@ export function security(): Plugin {
               `${file.fileName} holds an inline script, which the policy blocks: ${found}`,
             );
         }
+        if (asHeader())
+          this.emitFile({
+            type: "asset",
+            fileName: POLICY_FILE,
+            source: `${contentSecurityPolicy(env)}\n`,
+          });
       },
     },
   };

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { contentSecurityPolicy } from "../build/security";
 import { DEMO_ACCOUNTS } from "./seed";
-import { pagePolicy } from "./static";
+import { pagePolicy, POLICY_FILE } from "./static";
 import {
   act,
   parsed,
@@ -97,6 +97,13 @@ describe("static files", () => {
     });
     expect(again.status).toBe(304);
     expect(again.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
+    // The policy a web build wrote beside its page goes in its stead.
+    writeFileSync(join(dist, POLICY_FILE), "default-src 'self';\n");
+    const written = await send(base, "GET", "/app.html");
+    expect(written.headers["content-security-policy"]).toBe(
+      "default-src 'self'; frame-ancestors 'none'",
+    );
+    rmSync(join(dist, POLICY_FILE));
     // A page without a policy of its own still cannot be framed.
     const plain = await send(base, "GET", "/");
     expect(plain.headers["content-security-policy"]).toBe("frame-ancestors 'none'");

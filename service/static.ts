@@ -1,7 +1,7 @@
 import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, resolve, sep } from "node:path";
+import { dirname, extname, join, resolve, sep } from "node:path";
 import { chooseCoding, CODING_SUFFIX, matchesEtag, type Chosen, type Coding } from "./encoding";
 import { SANDBOXED_REPLY } from "./sandbox";
 
@@ -70,11 +70,23 @@ function decodeAttribute(text: string): string {
 }
 
 /**
- * The policy a page is sent with as a header: the one its CSP meta element holds, with
- * `frame-ancestors 'none'` added, which only a header can carry, so that no other site can
- * show the app in a frame.
+ * The file the web build writes its page's policy into, beside the page, for the web server
+ * to send as a header (the page itself carries none; see build/security.ts).
  */
-export function pagePolicy(html: string): string {
+export const POLICY_FILE = "content-security-policy.txt";
+
+/**
+ * The policy a page is sent with as a header: the one the build wrote beside it
+ * (`written`), or else the one its CSP meta element holds, with `frame-ancestors 'none'`
+ * added, which only a header can carry, so that no other site can show the app in a frame.
+ */
+export function pagePolicy(html: string, written?: string): string {
+  let policy = (written ?? "").replace(/\s+/g, " ").trim().replace(/;$/, "");
+  if (policy === "") policy = metaPolicy(html);
+  return policy === "" ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
+}
+
+function metaPolicy(html: string): string {
   let policy = "";
   for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
     if (!/\bhttp-equiv\s*=\s*["']?content-security-policy["'\s>/]/i.test(tag)) continue;
@@ -85,7 +97,7 @@ export function pagePolicy(html: string): string {
       .replace(/;$/, "");
     break;
   }
-  return policy === "" ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
+  return policy;
 }
 
 /** Types the build writes brotli and gzip copies of (see build/compress.ts). */
@@ -158,10 +170,13 @@ export async function serveFile(
         : "no-cache",
     ETag: etag,
     ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
-    // Pages are small: the policy is read from the page as it is now.
+    // Pages are small: the policy is read as it is now, from beside the page or from it.
     ...(page
       ? {
-          "Content-Security-Policy": pagePolicy(await readFile(file, "utf8")),
+          "Content-Security-Policy": pagePolicy(
+            await readFile(file, "utf8"),
+            await readFile(join(dirname(file), POLICY_FILE), "utf8").catch(() => undefined),
+          ),
           // Addresses the app opens or loads from carry nothing of where it was.
           "Referrer-Policy": "no-referrer",
         }

@@ -4,7 +4,7 @@ import "./start";
 import { render } from "preact";
 import { App } from "./app/app";
 import { launchAtStartUp } from "./runtime/router";
-import { checkDeviceAhead, drawAtAnswerOrSoon } from "./signin/startup";
+import { checkDeviceAhead } from "./signin/startup";
 import { SessionStore } from "./core/session";
 import { settings } from "./core/settings";
 import { createPlatform } from "./platform";
@@ -17,14 +17,15 @@ import "./frame/frame.css";
 launchAtStartUp();
 
 function start(platform: Platform): void {
-  const { services, answered } = checkDeviceAhead({
+  const { services } = checkDeviceAhead({
     platform,
     session: new SessionStore(platform.storage),
     settings,
     fetch: platform.http.fetch,
   });
   const root = document.getElementById("app");
-  if (root) drawAtAnswerOrSoon(answered, () => render(<App services={services} />, root));
+  // Drawn at once: the start-up screen keeps its splash out of sight for a moment.
+  if (root) render(<App services={services} />, root);
 }
 
 // The native shell's platform comes in its own chunk; the browser's is at hand.

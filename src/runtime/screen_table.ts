@@ -78,12 +78,15 @@ const achievement: Opens = (s) => {
 };
 
 /** The teacher home's profile. */
-const teacherProfile: Opens = (s) =>
-  opening("profile_home", resolveUnit(s.get("unit")), {
-    user_key: s.get("user_id"),
-    user_type: s.get("user_type"),
-    user_key_parent: s.get("user_key_parent"),
-  });
+/** A home's profile: from the session's unit, or from the one unit a home always asks. */
+const homeProfile =
+  (unit?: Unit): Opens =>
+  (s) =>
+    opening("profile_home", unit ?? resolveUnit(s.get("unit")), {
+      user_key: s.get("user_id"),
+      user_type: s.get("user_type"),
+      user_key_parent: s.get("user_key_parent"),
+    });
 
 const basic = { family: "basic", weeklyPlanRule: false, cedarRule: false } as const;
 const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true } as const;
@@ -97,12 +100,15 @@ export const SCREENS = {
     export: "Groups",
     drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: false },
     home: { of: "family" },
+    opens: homeProfile(),
   },
   groups_cedar: {
     chunk: "family",
     export: "GroupsCedar",
     drawer: { family: "cedar_home", weeklyPlanRule: false, cedarRule: false },
     home: { of: "family", units: ["cedar"] },
+    // The cedar home always asks cedar for its profile.
+    opens: homeProfile("cedar"),
   },
   members: {
     chunk: "family",
@@ -224,7 +230,7 @@ export const SCREENS = {
     export: "GroupsTeacherBirch",
     drawer: "teacher",
     home: { of: "teacher", units: ["birch"] },
-    opens: teacherProfile,
+    opens: homeProfile(),
   },
   notice_teacher: {
     chunk: "teacher",

@@ -1,12 +1,12 @@
 // The start-up screen `index`: asks the service who is signed in on this
 // device and routes to sign-in or the right home screen.
-import { useCallback, useLayoutEffect, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { takeConfirmation } from "../runtime/confirmation_flag";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { LoadingOverlay } from "../frame/loading_overlay";
 import { Logo } from "../frame/logo";
 import { useScreen } from "../runtime/context";
-import { deviceCheck, routeAfterCheck, storeCheckDevice } from "./startup";
+import { deviceCheck, routeAfterCheck, SPLASH_WAIT_MS, storeCheckDevice } from "./startup";
 
 export function Index() {
   const ctx = useScreen();
@@ -40,8 +40,18 @@ export function Index() {
   // A layout effect, so the request leaves before the splash is painted, not a frame later.
   useLayoutEffect(start, [start]);
 
+  // The app is drawn as soon as its script has run, so that building it overlaps the
+  // request; the splash itself shows only once the reply is slower than SPLASH_WAIT_MS, so
+  // that a quick reply leads straight to its screen with no splash flashed before it. A
+  // notice that the request failed shows at once.
+  const [waiting, setWaiting] = useState(true);
+  useEffect(() => {
+    const wait = setTimeout(() => setWaiting(false), SPLASH_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, []);
+
   return (
-    <main class="splash">
+    <main class="splash" data-waiting={waiting ? "" : undefined}>
       <Logo class="splash-logo" />
       <h1 class="splash-title">Welcome to Lorvia</h1>
       <p class="splash-line">Loading data please wait...</p>

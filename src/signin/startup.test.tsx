@@ -4,7 +4,7 @@ import { REPLY_TIME_LIMIT_MS } from "../core/limits";
 import { readSettings } from "../core/settings";
 import { json, settle, setup, text, unreachable, type Harness } from "../test/harness";
 import { App } from "../app/app";
-import { checkDeviceAhead, drawAtAnswerOrSoon, EarlyCheck, fetchAhead } from "./startup";
+import { checkDeviceAhead, EarlyCheck, fetchAhead, SPLASH_WAIT_MS } from "./startup";
 
 // Start-up's device check leaves before the app is drawn; start-up's own
 // request takes it over, so the request, its reply handling and its failure
@@ -18,11 +18,10 @@ const FIRST_LAUNCH = { unit: "alder", id: "", login_before: 0, user_id: "" };
 const notice = () => document.querySelector(".connection-notice");
 
 /**
- * Launches the app as the page does, with its wait for the reply under the
- * test's control; `early` stands for the page's start module and what it sent.
+ * Launches the app as the page does; `early` stands for the page's start
+ * module and what it sent.
  */
 function launch(h: Harness, early = new EarlyCheck({ closed: false })) {
-  let waited: () => void = () => undefined;
   window.history.replaceState(null, "", "#index");
   const { services, answered } = checkDeviceAhead(
     {
@@ -34,12 +33,8 @@ function launch(h: Harness, early = new EarlyCheck({ closed: false })) {
     },
     early,
   );
-  drawAtAnswerOrSoon(
-    answered,
-    () => void render(<App services={services} />),
-    (run) => (waited = run),
-  );
-  return { waitOver: () => act(() => waited()) };
+  render(<App services={services} />);
+  return { answered };
 }
 
 describe("fetchAhead", () => {
@@ -114,32 +109,6 @@ describe("fetchAhead", () => {
   });
 });
 
-describe("drawAtAnswerOrSoon", () => {
-  it.each<[string, "answer" | "fail" | "wait"]>([
-    ["the answer", "answer"],
-    ["a failed request", "fail"],
-    ["the end of its wait", "wait"],
-  ])("draws once, at %s when it comes first", async (_label, first) => {
-    let answer: () => void = () => undefined;
-    let fail: () => void = () => undefined;
-    const answered = new Promise<void>((resolve, reject) => {
-      answer = resolve;
-      fail = () => reject(new Error("no answer"));
-    });
-    let waitOver: () => void = () => undefined;
-    const draw = vi.fn();
-    drawAtAnswerOrSoon(answered, draw, (run) => (waitOver = run));
-    expect(draw).not.toHaveBeenCalled();
-    ({ answer, fail, wait: waitOver })[first]();
-    await settle(1);
-    expect(draw).toHaveBeenCalledTimes(1);
-    answer();
-    waitOver();
-    await settle(1);
-    expect(draw).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe("start-up with the device check sent ahead", () => {
   it("sends start-up's own request, once, and draws sign-in when the reply is in", async () => {
     const h = setup();
@@ -160,14 +129,17 @@ describe("start-up with the device check sent ahead", () => {
     expect(screen.getByLabelText("LOGIN ID")).toBeTruthy();
   });
 
-  it("draws the splash when the reply is slow to come, and the reply still leads on", async () => {
+  it("draws the app at once, shows the splash only when the reply is slow, and the reply still leads on", async () => {
     const h = setup({ stored: { unit: "cedar", registrationId: "reg-9" } });
     let answer: (a: ReturnType<typeof json>) => void = () => undefined;
     h.service.on("check_device", () => new Promise((r) => (answer = r)));
-    const { waitOver } = launch(h);
+    launch(h);
     await settle();
-    expect(document.querySelector(".splash")).toBeNull();
-    waitOver();
+    // Built while the request is out, but out of sight: a quick reply would lead straight on.
+    const splash = document.querySelector(".splash");
+    expect(splash?.hasAttribute("data-waiting")).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, SPLASH_WAIT_MS + 20)));
+    expect(splash?.hasAttribute("data-waiting")).toBe(false);
     expect(screen.getByText("Loading data please wait...")).toBeTruthy();
     answer(json({ id: 7, login_before: 1, user_id: "P100", user_type: 2 }));
     await settle();
@@ -199,9 +171,7 @@ describe("start-up with the device check sent ahead", () => {
   it("gives up on a reply that has not come in the time limit", async () => {
     vi.useFakeTimers();
     const h = setup();
-    const { waitOver } = launch(h);
-    await vi.advanceTimersByTimeAsync(0);
-    waitOver();
+    launch(h);
     await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1000);
     expect(notice()?.textContent).toBe("");
     await vi.advanceTimersByTimeAsync(1000);
@@ -211,9 +181,7 @@ describe("start-up with the device check sent ahead", () => {
 
   it("waits for the phone to be ready, and sets push up after its request", async () => {
     const h = setup({ ready: false });
-    const { waitOver } = launch(h);
-    await settle();
-    waitOver();
+    launch(h);
     await settle();
     expect(screen.getByText("Welcome to Lorvia")).toBeTruthy();
     expect(h.service.received).toHaveLength(0);

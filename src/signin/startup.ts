@@ -78,30 +78,11 @@ export function checkDeviceAhead(
 }
 
 /**
- * How long the app waits for the device check's reply before it draws the
- * splash: a tenth of a second, which still reads as at once.
+ * How long the start-up screen keeps its splash out of sight while the
+ * device check's reply may still come: a tenth of a second, which still
+ * reads as at once.
  */
 export const SPLASH_WAIT_MS = 100;
-
-/**
- * Runs `draw` once: when `answered` settles, or after `SPLASH_WAIT_MS` if that
- * comes first. A quick reply then leads straight to its screen, without a
- * splash drawn and painted only to be replaced a moment later.
- */
-export function drawAtAnswerOrSoon(
-  answered: Promise<void>,
-  draw: () => void,
-  soon: (run: () => void) => void = (run) => void setTimeout(run, SPLASH_WAIT_MS),
-): void {
-  let drawn = false;
-  const once = () => {
-    if (drawn) return;
-    drawn = true;
-    draw();
-  };
-  void answered.then(once, once);
-  soon(once);
-}
 
 /** Stores the start-up answer, in the order the rest of the app expects. */
 export function storeCheckDevice(session: SessionStore, reply: CheckDeviceReply): void {
