@@ -6,6 +6,7 @@ import { security } from "./build/security.js";
 import { demoUploadAccount } from "./build/demo_upload.js";
 import { precompress } from "./build/compress.js";
 import { startModule } from "./build/start_module.js";
+import { chunkPreload } from "./build/preload.js";
 
 const APP_SETTINGS = [
   "LORVIA_ALDER_URL",
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     demoUploadAccount(),
     preact(),
+    chunkPreload(),
     security(),
     startModule(),
     VitePWA(webApp(mode === "phone")),
@@ -73,14 +75,18 @@ export default defineConfig(({ mode }) => ({
                 !STARTUP_FRAME.test(id),
             },
             {
-              // The fragment renderer and its sanitiser's allow-list, in a
-              // chunk of their own beside the frame chunk: a screen chunk
-              // preloads both at once, and neither grows large.
+              // The fragment renderer with its sanitiser's allow-list and its
+              // depth scan, and the drafts store, in a chunk of their own
+              // beside the frame chunk: a screen chunk preloads both at once,
+              // and neither grows large. The drafts store is small, and on
+              // its own it made two more tiny files.
               name: "markup",
               priority: 2,
               includeDependenciesRecursively: false,
               test: (id: string) =>
-                /[\\/]src[\\/]frame[\\/](markup|browser_sanitiser|allow_list)\./.test(id),
+                /[\\/]src[\\/](frame[\\/](markup|browser_sanitiser|allow_list)|core[\\/]markup_depth|(core|runtime)[\\/]drafts)\./.test(
+                  id,
+                ),
             },
             {
               // The screens' style sheets in one file, fetched with the first

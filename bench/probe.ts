@@ -30,7 +30,13 @@ export const PROBE = `
     const start = new MutationObserver(() => {
       if (!seen()) return;
       start.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { bench.readyAt = performance.now(); }, 0));
+      // Painted once a task posted from its frame runs: at the highest task
+      // priority, so that it does not wait behind tasks the page posted
+      // meanwhile (a chunk fetched ahead), as a plain timer would.
+      const after = window.scheduler && window.scheduler.postTask
+        ? (f) => window.scheduler.postTask(f, { priority: "user-blocking" })
+        : (f) => setTimeout(f, 0);
+      requestAnimationFrame(() => after(() => { bench.readyAt = performance.now(); }));
     });
     start.observe(document, { subtree: true, childList: true });
   }

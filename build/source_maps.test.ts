@@ -54,7 +54,7 @@ describe("source maps", () => {
     expect(maps).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^assets\/index-.*\.js\.map$/),
-        expect.stringMatching(/^assets\/family-.*\.js\.map$/),
+        expect.stringMatching(/^assets\/people-.*\.js\.map$/),
         "sw.js.map",
       ]),
     );

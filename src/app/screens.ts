@@ -18,11 +18,16 @@ export interface ScreenEntry {
 
 const BUILT_IN = { Index, Login, Changepass };
 
+// The family's and the teachers' screens come in one file: start-up warms
+// every home screen, of both kinds, so a returning user fetches both anyway,
+// and one file compresses better than two.
+const homes = () => import("./chunks/homes");
+
 const CHUNKS = {
   app: () => Promise.resolve(BUILT_IN),
-  family: () => import("./chunks/family"),
+  family: homes,
   people: () => import("./chunks/people"),
-  teacher: () => import("./chunks/teacher"),
+  teacher: homes,
 } satisfies Record<Chunk, () => Promise<Record<string, ComponentType>>>;
 
 type ExportsOf<C extends Chunk> = Awaited<ReturnType<(typeof CHUNKS)[C]>>;

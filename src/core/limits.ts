@@ -168,11 +168,13 @@ function textsOf(value: unknown, into: string[] = []): string[] {
 /**
  * True when any fragment of a read reply nests deeper than the depth limit.
  * Only a text with more start tags than the limit can, so a reply without
- * one is answered at once and the scan is fetched only when needed.
+ * one is answered at once and the scan is fetched only when needed. The scan
+ * comes in the fragment renderer's chunk, which uses it too (and which the
+ * app fetches soon after start-up anyway): one chunk fewer.
  */
 export async function holdsTooDeepFragment(value: unknown): Promise<boolean> {
   const candidates = textsOf(value).filter((t) => holdsTooManyElements(t, REPLY_DEPTH_LIMIT));
   if (candidates.length === 0) return false;
-  const { nestsTooDeep } = await import("./markup_depth");
+  const { nestsTooDeep } = await import("../frame/markup");
   return candidates.some((t) => nestsTooDeep(t));
 }

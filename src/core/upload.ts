@@ -41,6 +41,8 @@ function parsed(text: string): unknown {
 const NO_ANSWER = { ok: false, code: 0 } as const;
 const OFFLINE = { ok: false, code: 0, offline: true } as const;
 
+export type UploadClient = typeof uploadPicture;
+
 /** Reads the picture at `fileUrl` (a blob: or file address) and uploads it. */
 export async function uploadPicture(
   fetchFn: FetchFn,

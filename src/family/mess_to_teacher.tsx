@@ -5,6 +5,7 @@ import { isRecord } from "../core/client";
 import { threadPlace } from "../core/drafts";
 import { useDraftText } from "../runtime/drafts";
 import { asList, asText } from "../core/reply";
+import { uploadPicture } from "../core/upload";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { EmptyLine } from "../frame/empty_line";
 import { Icon, type IconName } from "../frame/icons";
@@ -115,7 +116,7 @@ export function MessToTeacher() {
   const sendPhoto = async () => {
     const fileUrl = photo.take();
     if (fileUrl === undefined) return;
-    const upload = await ctx.upload(fileUrl);
+    const upload = await ctx.upload(fileUrl, uploadPicture);
     camera.release(fileUrl);
     if (!ctx.shown()) return;
     if (!upload.ok) return ctx.alert(`An error has occurred: Code = ${upload.code}`);

@@ -6,6 +6,9 @@ import { configurePurify } from "./allow_list";
 import { browserSanitise, hasBrowserSanitiser } from "./browser_sanitiser";
 import { inNextTask } from "./next_task";
 
+// The depth scan, for replies checked before any fragment of theirs is shown.
+export { nestsTooDeep };
+
 // Fragments the service builds (timetables, score sheets, notice bodies) keep
 // their layout: tables, images, forms and selects stay; scripts, event
 // handlers, script addresses, style elements and anything unlisted go. The

@@ -5,7 +5,7 @@ import { sameRequest, sendAhead, takeOver, type Ahead } from "../core/ahead";
 import { buildRequest, sendAction, type FetchFn } from "../core/client";
 import type { SessionStore } from "../core/session";
 import type { Settings } from "../core/settings";
-import { uploadPicture, type UploadResult } from "../core/upload";
+import type { UploadClient, UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
 import { ScreenConnection, type Resend } from "./connection";
@@ -71,8 +71,12 @@ export interface ScreenContext {
     failed?: (failure: "offline" | "fault") => void,
     again?: Resend,
   ): void;
-  /** Uploads the picture at `fileUrl` to the photo upload service; aborted when the screen is left. */
-  upload(fileUrl: string): Promise<UploadResult>;
+  /**
+   * Uploads the picture at `fileUrl` to the photo upload service with `client`
+   * (the upload client, which the screen that uploads brings in its chunk, so
+   * start-up does not carry it); aborted when the screen is left.
+   */
+  upload(fileUrl: string, client: UploadClient): Promise<UploadResult>;
   /** A native alert with one button. */
   alert(message: string): void;
   /**
@@ -197,8 +201,8 @@ export function createScreenContext(
       };
       send();
     },
-    async upload(fileUrl) {
-      const result = await uploadPicture(services.fetch, settings, fileUrl, controller.signal);
+    async upload(fileUrl, client) {
+      const result = await client(services.fetch, settings, fileUrl, controller.signal);
       if (live()) {
         if (result.ok || result.code !== 0) connection.answered();
         else if (result.offline) connection.writeLost();

@@ -4,11 +4,11 @@ import {
   historyMark,
   launchAtStartUp,
   open,
-  openLayer,
   replace,
   screenFromHash,
   watchScreen,
 } from "./router";
+import { openLayer } from "./layer";
 
 describe("router", () => {
   let stop: () => void = () => undefined;

@@ -138,74 +138,19 @@ export function watchScreen(
 // so that back closes the layer and leaves the screen under it as it is. The
 // step copies the state under it and adds a marker, and `historyMark` reads
 // through the marker: going to and from a layer's step is never a move.
+// `openLayer` (layer.ts) adds such a step; it comes with the screens that
+// have a layer, so start-up does not carry it.
 
-const LAYER = "lorviaLayer";
-let layers = 0;
-/** Settles when the back step taken by a closing layer has landed. */
-let leaving: Promise<void> | undefined;
+export const LAYER = "lorviaLayer";
 
 type StepState = Record<string, unknown>;
 
-function isLayerStep(state: unknown): state is StepState {
+export function isLayerStep(state: unknown): state is StepState {
   return typeof state === "object" && state !== null && LAYER in state;
 }
 
-function stepUnderLayer(state: unknown): unknown {
+export function stepUnderLayer(state: unknown): unknown {
   if (!isLayerStep(state)) return state;
   const under = Object.entries(state).filter(([key]) => key !== LAYER);
   return under.length === 0 ? null : Object.fromEntries(under);
-}
-
-/**
- * Adds a history step for a layer opened over the current screen. `onBack`
- * runs once when the user goes back past that step (back key, gesture or the
- * browser's back). Returns the function to call when the layer closes by
- * itself; it takes the layer's step away again if it is still the one shown.
- */
-export function openLayer(onBack: () => void): () => void {
-  layers += 1;
-  // Unique across page loads: a step left over from before a reload is never taken for this one.
-  const id = `${Date.now()}:${layers}`;
-  const own = () => isLayerStep(window.history.state) && window.history.state[LAYER] === id;
-  let phase: "waiting" | "open" | "closed" = "waiting";
-  const popped = () => {
-    if (own()) return;
-    window.removeEventListener("popstate", popped);
-    phase = "closed";
-    onBack();
-  };
-  const add = () => {
-    if (phase !== "waiting") return;
-    const shown: unknown = window.history.state;
-    const under = stepUnderLayer(shown);
-    const step = { ...(typeof under === "object" && under !== null ? under : {}), [LAYER]: id };
-    // A layer step with no layer on it (reached by forward, or kept over a
-    // reload) is taken over rather than stacked on.
-    if (isLayerStep(shown)) window.history.replaceState(step, "");
-    else window.history.pushState(step, "");
-    window.addEventListener("popstate", popped);
-    phase = "open";
-  };
-  // A layer closed a moment ago may still be on its way back: the new step
-  // waits, so it lands on the screen's own step and is not taken back with the old one.
-  if (leaving && isLayerStep(window.history.state)) void leaving.then(add);
-  else add();
-
-  return () => {
-    const wasOpen = phase === "open";
-    phase = "closed";
-    window.removeEventListener("popstate", popped);
-    if (!wasOpen || !own()) return;
-    leaving = new Promise((resolve) => {
-      window.addEventListener(
-        "popstate",
-        () => {
-          leaving = undefined;
-          resolve();
-        },
-        { once: true },
-      );
-    });
-    window.history.back();
-  };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TargetedKeyboardEvent } from "preact";
 import { useScreen } from "../../runtime/context";
-import { openLayer } from "../../runtime/router";
+import { openLayer } from "../../runtime/layer";
 import { keepTabInside } from "../../frame/focus";
 import { Icon } from "../../frame/icons";
 import { useLabels, type Lang } from "../../frame/labels";

@@ -35,7 +35,7 @@ export function createBrowserCamera(): Camera {
             // The re-encoding comes in a chunk of its own, fetched once a
             // picture is chosen: start-up does not carry it, and the picker
             // still opens in the tap's own task.
-            void import("./jpeg")
+            void import("./extras")
               .then(
                 (m) => m.reencode(file, quality),
                 (): PictureResult => ({ error: READ_FAILED }),

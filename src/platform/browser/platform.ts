@@ -42,7 +42,7 @@ export function lazyScanner(
  * that fails (offline) is a failed offer, and the next one tries again.
  */
 export function lazySharer(
-  load: () => Promise<{ createBrowserSharer: () => Sharer }> = () => import("./share"),
+  load: () => Promise<{ createBrowserSharer: () => Sharer }> = () => import("./extras"),
 ): Sharer {
   let sharer: Promise<Sharer> | undefined;
   return {
@@ -69,7 +69,7 @@ export function lazyPush(
   serverKey: string,
   worker: AppWorker,
   load: () => Promise<{ createBrowserPush: (key: string, worker: AppWorker) => Push }> = () =>
-    import("./push"),
+    import("./extras"),
 ): Push {
   return {
     init(options, listener) {
