@@ -1,6 +1,5 @@
 import type { RefObject } from "preact";
 import { useEffect } from "preact/hooks";
-import { inNextTask } from "./next_task";
 
 // A box that scrolls but holds nothing focusable cannot be scrolled from a
 // keyboard. Such boxes (the screen's body, a wide table's fragment) take a
@@ -47,15 +46,16 @@ export function useKeyboardScroll(root: RefObject<HTMLElement | null>): void {
     // Boxes are measured in a task after the next frame, with its layout
     // done and its rows painted: reading sizes in the frame (a frame callback,
     // or a resize callback whose tab stop change restyles) would hold up the
-    // paint of a reply's first rows.
+    // paint of a reply's first rows. A timer of its own rather than the
+    // frame's task scheduler, so that it is not added to the task that draws
+    // a list's next rows.
     let frame = 0;
-    let cancel: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const later = (box: HTMLElement) => {
       due.add(box);
       frame ||= requestAnimationFrame(() => {
-        cancel = inNextTask(() => {
+        timer = setTimeout(() => {
           frame = 0;
-          cancel = undefined;
           for (const b of due) if (b.isConnected) update(b);
           due.clear();
         });
@@ -97,7 +97,7 @@ export function useKeyboardScroll(root: RefObject<HTMLElement | null>): void {
     boxesIn(el).forEach(watch);
     return () => {
       cancelAnimationFrame(frame);
-      cancel?.();
+      clearTimeout(timer);
       sizes.disconnect();
       changes.disconnect();
     };
