@@ -55,7 +55,8 @@ function analyticsSource(settings: Settings): string | undefined {
 }
 
 /**
- * The policy of the built page, as the content of its CSP meta element.
+ * The policy of the built page: the content of its CSP meta element, or of the header the
+ * web server sends it with (see `security()`).
  * In the phone shell's build (`phone`), the page itself connects only to its
  * own origin: service GET requests are fetched through the shell's local
  * server there, POST requests and uploads cross the native bridge, which is
