@@ -17,7 +17,7 @@ import "./frame/frame.css";
 launchAtStartUp();
 
 function start(platform: Platform): void {
-  const { services } = checkDeviceAhead({
+  const services = checkDeviceAhead({
     platform,
     session: new SessionStore(platform.storage),
     settings,

@@ -23,7 +23,7 @@ const notice = () => document.querySelector(".connection-notice");
  */
 function launch(h: Harness, early = new EarlyCheck({ closed: false })) {
   window.history.replaceState(null, "", "#index");
-  const { services, answered } = checkDeviceAhead(
+  const services = checkDeviceAhead(
     {
       platform: h.platform,
       session: h.session,
@@ -34,7 +34,6 @@ function launch(h: Harness, early = new EarlyCheck({ closed: false })) {
     early,
   );
   render(<App services={services} />);
-  return { answered };
 }
 
 describe("fetchAhead", () => {

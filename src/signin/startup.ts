@@ -56,25 +56,21 @@ export function fetchAhead(
  * with: start-up's own request for the check takes over the one on its way
  * (or the one the page's start module sent, when it is the same request), and
  * handles its reply, a failure and the time limit as it always does.
- * `answered` settles once that request's reply is all in, or it has failed.
  */
 export function checkDeviceAhead(
   services: AppServices,
   early: EarlyCheck = earlyCheck,
-): {
-  services: AppServices;
-  answered: Promise<void>;
-} {
+): AppServices {
   const { platform, session, settings } = services;
   let ahead: ReturnType<typeof fetchAhead> | undefined;
   const fetch: FetchFn = (url, init) => (ahead ??= fetchAhead(services.fetch)).fetch(url, init);
-  const answered = platform.readiness.ready().then(() => {
+  void platform.readiness.ready().then(() => {
     ahead ??= fetchAhead(services.fetch, early.take());
     const { unit, values } = deviceCheck(platform, session);
     const { url, init } = buildRequest(settings, unit, "check_device", values);
     return ahead.send(url, init);
   });
-  return { services: { ...services, fetch }, answered };
+  return { ...services, fetch };
 }
 
 /**
