@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { ScreenName } from "../runtime/screen_table";
+import { heldFrames } from "../test/frames";
 import { json, renderApp, settle, setup, stored, text, type Answer } from "../test/harness";
 
 const SESSION = { unit: "birch", user_id: "P1", user_type: "2" };
@@ -34,6 +35,7 @@ const STAFF = {
 
 describe("friend", () => {
   it("asks for the classmates and lists them in reply order, lines green, texts as text", async () => {
+    const frames = heldFrames();
     const h = await enter(
       "friend",
       "list_friend",
@@ -52,6 +54,7 @@ describe("friend", () => {
       ["An <script>x()</script>", "Hi <b>there</b>", true],
       ["Bình", "5", true],
     ]);
+    await frames.frame();
     const images = [...document.querySelectorAll(".list-row-image img")];
     expect(images.map((img) => img.getAttribute("src"))).toEqual(["/f1.png"]);
     // A classmate's photo is named by the classmate's name.

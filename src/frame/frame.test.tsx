@@ -4,6 +4,7 @@ import * as router from "../runtime/router";
 import type { ScreenName } from "../runtime/screen_table";
 import type { SessionKey } from "../core/session";
 import { takeConfirmation } from "../runtime/confirmation_flag";
+import { heldFrames } from "../test/frames";
 import { json, renderApp, settle, setup, stored, text, type Harness } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;
@@ -154,13 +155,39 @@ describe("label table", () => {
   });
 });
 
+const notice = (id: number) => ({ id, title: `N${id}`, img_poster: `/media/poster/${id}.svg` });
+
+describe("rows' pictures", () => {
+  it.each([false, true])(
+    "are asked for once the frame that first shows their rows is over (screen left before: %s)",
+    async (left) => {
+      const frames = heldFrames();
+      const h = setup({ stored: PARENT });
+      h.service.on("thong_bao_nha_truong", json([notice(1), notice(2)]));
+      renderApp(h, "notice");
+      await settle();
+      const images = [...document.querySelectorAll<HTMLImageElement>(".list-row img")];
+      expect(images.map((img) => img.getAttribute("src"))).toEqual([null, null]);
+      if (left) {
+        act(() => router.open("timetable"));
+        await settle();
+      }
+      await frames.frame();
+      expect(images.map((img) => img.getAttribute("src"))).toEqual(
+        left ? [null, null] : ["/media/poster/1.svg", "/media/poster/2.svg"],
+      );
+    },
+  );
+});
+
 describe("leaving a screen", () => {
   it("stops its pictures that are still coming in, and leaves those already in", async () => {
+    const frames = heldFrames();
     const h = setup({ stored: PARENT });
-    const notice = (id: number) => ({ id, title: `N${id}`, img_poster: `/media/poster/${id}.svg` });
     h.service.on("thong_bao_nha_truong", json([notice(1), notice(2)]));
     renderApp(h, "notice");
     await settle();
+    await frames.frame();
     const [shown, coming] = [...document.querySelectorAll<HTMLImageElement>(".list-row img")];
     if (!shown || !coming) throw new Error("the rows' pictures are not drawn");
     Object.defineProperty(shown, "complete", { value: true });

@@ -1,5 +1,6 @@
 import { asImageAddress } from "../core/reply";
 import { Markup } from "./markup";
+import { inNextTask } from "./next_task";
 
 interface ListRowProps {
   image: unknown;
@@ -26,6 +27,22 @@ function quieten(root: HTMLElement): undefined {
   return undefined;
 }
 
+/**
+ * A row's picture gets its address once the frame that first shows the row
+ * is over: the rows' text paints without waiting for the pictures to be
+ * started, cached ones decoded and drawn, and the pictures follow a frame
+ * later. A picture whose row is gone by then is never asked for.
+ */
+function startAfterPaint(img: HTMLImageElement | null): void {
+  if (img) {
+    requestAnimationFrame(() =>
+      inNextTask(() => {
+        if (img.isConnected) img.src = img.dataset.src ?? "";
+      }),
+    );
+  }
+}
+
 /** One row of a list: a picture at the left, a title over a line of text. */
 export function ListRow({ image, title, text, markup, bold, tone, onTap }: ListRowProps) {
   const src = asImageAddress(image);
@@ -34,7 +51,10 @@ export function ListRow({ image, title, text, markup, bold, tone, onTap }: ListR
     <>
       {/* The picture is of what the title names: a person, a notice's poster. */}
       <span class="list-row-image">
-        {src !== "" && <img src={src} alt={title} loading="lazy" />}
+        {/* A new address is a new element, so that it waits for its frame too. */}
+        {src !== "" && (
+          <img key={src} data-src={src} alt={title} loading="lazy" ref={startAfterPaint} />
+        )}
       </span>
       <span class="list-row-text">
         <span class={bold ? "list-row-title bold" : "list-row-title"}>{title}</span>

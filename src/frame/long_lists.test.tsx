@@ -137,8 +137,10 @@ describe.each(CASES)("$screen", (c) => {
   it("ends with the same content as a list drawn at once", async () => {
     // A window tall enough for every row draws the whole list with the reply.
     vi.stubGlobal("innerHeight", 100_000);
-    await enter(c);
+    const once = await enter(c);
     expect(rows(c)).toHaveLength(c.titles.length);
+    // Pictures get their addresses after the frame that shows their rows.
+    await once.frames.frame();
     const atOnce = content();
     document.body.replaceChildren();
     vi.stubGlobal("innerHeight", 640);
@@ -146,6 +148,7 @@ describe.each(CASES)("$screen", (c) => {
     const { frames } = await enter(c);
     expect(rows(c).length).toBeLessThan(c.titles.length);
     await frames.until(() => rows(c).length === c.titles.length);
+    await frames.frame();
     expect(content()).toBe(atOnce);
   });
 });

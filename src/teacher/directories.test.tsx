@@ -74,7 +74,9 @@ const overlayShown = () =>
 
 describe.each(SCREENS)("%s", (name, act, line, tone) => {
   it("asks for page 1 of the teacher script and lists its rows, overlay hidden", async () => {
+    const frames = heldFrames();
     const { h, asked } = await enter(name, act, { "1": json(page(1, 3)) });
+    await frames.frame();
     const sent = h.service.last(act);
     expect(sent.path).toBe("/larch/webservice/db_teacher.php");
     expect([...sent.params]).toEqual([
