@@ -79,12 +79,15 @@ export default defineConfig(({ mode }) => ({
               // depth scan, and the drafts store, in a chunk of their own
               // beside the frame chunk: a screen chunk preloads both at once,
               // and neither grows large. The drafts store is small, and on
-              // its own it made two more tiny files.
+              // its own it made two more tiny files. The browser's scanner
+              // view joins it too: this chunk is fetched at idle soon after
+              // start-up, so a scan rarely waits for it, and on its own the
+              // scanner was one more small file.
               name: "markup",
               priority: 2,
               includeDependenciesRecursively: false,
               test: (id: string) =>
-                /[\\/]src[\\/](frame[\\/](markup|browser_sanitiser|allow_list)|core[\\/]markup_depth|(core|runtime)[\\/]drafts)\./.test(
+                /[\\/]src[\\/](frame[\\/](markup|browser_sanitiser|allow_list)|core[\\/]markup_depth|(core|runtime)[\\/]drafts|platform[\\/]browser[\\/]scanner)\.tsx?$/.test(
                   id,
                 ),
             },

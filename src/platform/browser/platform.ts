@@ -15,8 +15,9 @@ import {
 import { createAppWorker, registerWhenIdle, type AppWorker } from "./worker";
 
 /**
- * The scanner's camera view comes in its own chunk, fetched at the first
- * scan, so start-up does not carry it. A failed fetch (offline) is reported
+ * The scanner's camera view comes with the fragment renderer's chunk, which
+ * the app fetches soon after start-up, or at the first scan if that is
+ * sooner; start-up does not carry it. A failed fetch (offline) is reported
  * like any other scanner failure, and the next scan tries again.
  */
 export function lazyScanner(
