@@ -79,12 +79,19 @@ export default defineConfig(({ mode }) => ({
               // depth scan, and the drafts store, in a chunk of their own
               // beside the frame chunk: a screen chunk preloads both at once,
               // and neither grows large. The drafts store is small, and on
-              // its own it made two more tiny files.
+              // its own it made two more tiny files. The browser platform's
+              // scanner view, photo sharing and picture re-encoding join it
+              // too: the app fetches this chunk at idle soon after start-up
+              // (it needs no other chunk), so they are rarely waited for, and
+              // on their own they were two more small files. Web push stays
+              // apart: start-up fetches it, and needs nothing else of this.
+              // The task scheduler the fragments use comes here too, so that
+              // this chunk imports nothing from the frame chunk.
               name: "markup",
               priority: 2,
               includeDependenciesRecursively: false,
               test: (id: string) =>
-                /[\\/]src[\\/](frame[\\/](markup|browser_sanitiser|allow_list)|core[\\/]markup_depth|(core|runtime)[\\/]drafts)\./.test(
+                /[\\/]src[\\/](frame[\\/](markup|browser_sanitiser|allow_list|next_task)|core[\\/]markup_depth|(core|runtime)[\\/]drafts|platform[\\/]browser[\\/](scanner|share|jpeg)|platform[\\/]share_file)\.tsx?$/.test(
                   id,
                 ),
             },

@@ -8,7 +8,8 @@ import { SCREEN_NAMES, SCREENS, type Chunk, type ScreenName } from "../runtime/s
 // app itself (they are small, and sign-in then shows without a fetch). The
 // other screens come in a few chunks, each fetched when one of its screens is
 // first shown, so the first paint carries only what start-up needs. Which
-// chunk holds a screen, under which export, is the table of screens' to say.
+// chunk holds a screen is the table of screens' to say; it exports the
+// screen under its name in PascalCase.
 
 export interface ScreenEntry {
   load: () => Promise<ComponentType>;
@@ -30,12 +31,19 @@ const CHUNKS = {
   teacher: homes,
 } satisfies Record<Chunk, () => Promise<Record<string, ComponentType>>>;
 
+/** The name a screen's chunk exports it under: its name in PascalCase (`score_detail`, `ScoreDetail`). */
+type ExportName<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Capitalize<Head>}${ExportName<Tail>}`
+  : Capitalize<S>;
+
+function exportName<S extends ScreenName>(name: S): ExportName<S> {
+  return name.replace(/(?:^|_)(.)/g, (_, c: string) => c.toUpperCase()) as ExportName<S>;
+}
+
 type ExportsOf<C extends Chunk> = Awaited<ReturnType<(typeof CHUNKS)[C]>>;
-/** The screens whose chunk does not export what the table says. */
+/** The screens whose chunk does not export them under their name. */
 type Unexported = {
-  [N in ScreenName]: (typeof SCREENS)[N]["export"] extends keyof ExportsOf<
-    (typeof SCREENS)[N]["chunk"]
-  >
+  [N in ScreenName]: ExportName<N> extends keyof ExportsOf<(typeof SCREENS)[N]["chunk"]>
     ? never
     : N;
 }[ScreenName];
@@ -44,11 +52,12 @@ type NoneOf<T extends never> = T;
 export type EveryScreenExported = NoneOf<Unexported>;
 
 function entryOf(name: ScreenName): ScreenEntry {
-  const { chunk, export: exported } = SCREENS[name];
+  const { chunk } = SCREENS[name];
   return {
     load: async () => {
-      const component = (await CHUNKS[chunk]())[exported as keyof ExportsOf<typeof chunk>] as
-        ComponentType | undefined;
+      const component = (await CHUNKS[chunk]())[
+        exportName(name) as keyof ExportsOf<typeof chunk>
+      ] as ComponentType | undefined;
       if (!component) throw new Error(`no chunk exports the screen ${name}`);
       return component;
     },
@@ -63,7 +72,7 @@ export const screens = Object.fromEntries(
 const loaded = new Map<ScreenName, ComponentType>(
   SCREEN_NAMES.filter((name) => SCREENS[name].chunk === "app").map((name) => [
     name,
-    BUILT_IN[SCREENS[name].export as keyof typeof BUILT_IN],
+    BUILT_IN[exportName(name) as keyof typeof BUILT_IN],
   ]),
 );
 const loading = new Map<ScreenName, Promise<ComponentType>>();

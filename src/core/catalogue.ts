@@ -25,6 +25,7 @@ export type ReplyKind = "record" | "list" | "page" | "markup" | "auto";
 export type Rec<K extends string> = { readonly [F in K]?: unknown };
 
 export interface ActionDef<P extends string = string, R = unknown> {
+  /** The service's name for the action: the catalogue's own unless the entry names another. */
   act: string;
   script: Script;
   method: Method;
@@ -41,17 +42,18 @@ export interface ActionDef<P extends string = string, R = unknown> {
 
 /**
  * One catalogue entry; `R` names the reply type and the parameters are
- * inferred. Most actions are family-script GETs answered with a record.
+ * inferred. Most actions are family-script GETs answered with a record, and
+ * most are known to the service by their catalogue name.
  */
 function action<R>() {
   return <const P extends string>(def: {
-    act: string;
+    act?: string;
     script?: Script;
     method?: Method;
     params: readonly P[];
     reply?: ReplyKind;
     write?: true;
-  }): ActionDef<P, R> => ({ script: "family", method: "GET", reply: "record", ...def });
+  }): ActionDef<P, R> => ({ act: "", script: "family", method: "GET", reply: "record", ...def });
 }
 
 const DEVICE = ["model", "uui", "platform"] as const;
@@ -88,151 +90,136 @@ export const catalogue = {
   // Built from its own definition, which the page's start module sends too.
   check_device: action<CheckDeviceReply>()(CHECK_DEVICE),
   check_login_with_password: action<LoginReply>()({
-    act: "check_login_with_password",
     method: "POST",
     params: ["unit", "txt_user_name", "txt_user_password", ...DEVICE, "smsid"],
     write: true,
   }),
   check_login_qrcode: action<LoginReply>()({
-    act: "check_login_qrcode",
     params: ["unit", ...DEVICE, "smsid", "qr_code"],
     write: true,
   }),
   change_password: action<Rec<"changepass">>()({
-    act: "change_password",
     method: "POST",
     params: ["user_key", "user_type", "password_now", "password_new", "password_renew"],
     write: true,
   }),
-  log_out: action<unknown>()({ act: "log_out", params: DEVICE, reply: "auto", write: true }),
+  log_out: action<unknown>()({ params: DEVICE, reply: "auto", write: true }),
   add_student_qrcode: action<unknown>()({
-    act: "add_student_qrcode",
     params: ["user_key_parent", "qr_code"],
     reply: "auto",
     write: true,
   }),
-  profile: action<ProfileReply>()({ act: "profile", params: ["user_key"] }),
+  profile: action<ProfileReply>()({ params: ["user_key"] }),
   /** `profile` as the home screens send it. */
   profile_home: action<ProfileReply>()({
     act: "profile",
     params: ["user_key", "user_type", "user_key_parent"],
   }),
   change_student: action<Rec<"status" | "school_id">>()({
-    act: "change_student",
     params: ["user_key_parent", "user_key_pupil", ...DEVICE],
     write: true,
   }),
   thong_bao_nha_truong: action<NoticeRow[]>()({
-    act: "thong_bao_nha_truong",
     params: ["user_key"],
     reply: "list",
   }),
   thong_bao_nha_truong_detail: action<Rec<"title" | "body" | "img_poster">>()({
-    act: "thong_bao_nha_truong_detail",
     params: ["id_key", "user_key"],
   }),
-  thoi_khoa_bieu: action<TimetableReply>()({ act: "thoi_khoa_bieu", params: ["user_key"] }),
+  thoi_khoa_bieu: action<TimetableReply>()({ params: ["user_key"] }),
   thoi_khoa_bieu_teacher: action<TimetableReply>()({
     act: "thoi_khoa_bieu",
     script: "teacher",
     params: ["user_key"],
   }),
-  weeklylesson: action<MonthPageReply>()({ act: "weeklylesson", params: ["user_key"] }),
+  weeklylesson: action<MonthPageReply>()({ params: ["user_key"] }),
   weeklylesson_teacher: action<MonthPageReply>()({
     act: "weeklylesson",
     script: "teacher",
     params: ["user_key", "from_date", "to_date"],
   }),
-  xem_diem: action<TitledReply<"txt_score">>()({ act: "xem_diem", params: ["user_key", "hk_key"] }),
+  xem_diem: action<TitledReply<"txt_score">>()({ params: ["user_key", "hk_key"] }),
   xem_diem_teacher: action<TitledReply<"txt_score">>()({
     act: "xem_diem",
     script: "teacher",
     params: ["user_key", "txt_hocky", "txt_id_pupil"],
   }),
-  score_esl: action<TitledReply<"body">>()({ act: "score_esl", params: ["user_key", "hk_key"] }),
+  score_esl: action<TitledReply<"body">>()({ params: ["user_key", "hk_key"] }),
   ktkl: action<TitledReply<"content">>()({
-    act: "ktkl",
     params: ["user_key", "ktkl_type", "lang"],
   }),
   teacher_comment: action<string>()({
-    act: "teacher_comment",
     params: ["user_key", "ktkl_type", "lang"],
     reply: "markup",
   }),
-  weeklymenu: action<WeeklyMenuReply>()({ act: "weeklymenu", params: ["user_key"] }),
+  weeklymenu: action<WeeklyMenuReply>()({ params: ["user_key"] }),
   /** `weeklymenu` when browsing to another week. */
   weeklymenu_week: action<WeeklyMenuReply>()({
     act: "weeklymenu",
     params: ["user_key", "week_num"],
   }),
-  weekly_plan: action<WeeklyPlanReply>()({ act: "weekly_plan", params: ["user_key"] }),
+  weekly_plan: action<WeeklyPlanReply>()({ params: ["user_key"] }),
   /** `weekly_plan` when browsing to another week. */
   weekly_plan_week: action<WeeklyPlanReply>()({
     act: "weekly_plan",
     params: ["user_key", "week_num"],
   }),
-  health: action<MonthPageReply>()({ act: "health", params: ["user_key"] }),
-  gallery: action<GalleryRow[]>()({ act: "gallery", params: ["user_key"], reply: "list" }),
+  health: action<MonthPageReply>()({ params: ["user_key"] }),
+  gallery: action<GalleryRow[]>()({ params: ["user_key"], reply: "list" }),
   gallery_detail: action<Rec<"img">[]>()({
-    act: "gallery_detail",
     params: ["gallery_id"],
     reply: "list",
   }),
   list_friend: action<Rec<"img" | "fullname" | "last_sms">[]>()({
-    act: "list_friend",
     params: ["user_key"],
     reply: "list",
   }),
-  list_staff: action<StaffReply>()({ act: "list_staff", params: ["user_key"] }),
-  teacher_detail: action<PersonDetailReply>()({ act: "teacher_detail", params: ["id"] }),
+  list_staff: action<StaffReply>()({ params: ["user_key"] }),
+  teacher_detail: action<PersonDetailReply>()({ params: ["id"] }),
   teacher_detail_teacher: action<PersonDetailReply>()({
     act: "teacher_detail",
     script: "teacher",
     params: ["id"],
   }),
-  list_mail: action<MailRow[]>()({ act: "list_mail", params: ["user_key"], reply: "list" }),
-  list_sms: action<ThreadReply>()({ act: "list_sms", params: ["user_key", "id_key"] }),
+  list_mail: action<MailRow[]>()({ params: ["user_key"], reply: "list" }),
+  list_sms: action<ThreadReply>()({ params: ["user_key", "id_key"] }),
   send_sms: action<Rec<"data_chat">>()({
-    act: "send_sms",
     params: ["user_key", "id_key", "id_sms", "sms"],
     write: true,
   }),
   list_student_by_user_key: action<Rec<"img" | "fullname" | "class">[]>()({
-    act: "list_student_by_user_key",
     script: "teacher",
     params: ["user_key", "pageNum"],
     reply: "page",
   }),
   list_teacher: action<Rec<"id" | "img" | "fullname" | "subject">[]>()({
-    act: "list_teacher",
     script: "teacher",
     params: ["user_key", "pageNum"],
     reply: "page",
   }),
   list_class: action<Rec<"class_id" | "class_name">[]>()({
-    act: "list_class",
     script: "teacher",
     params: ["user_key"],
     reply: "list",
   }),
   list_student: action<Rec<"fullname" | "txt_hocky" | "pupil_id">[]>()({
-    act: "list_student",
     script: "teacher",
     params: ["user_key", "txt_hocky", "txt_class"],
     reply: "list",
   }),
   ngay_nghi: action<PeriodOffRow[]>()({
-    act: "ngay_nghi",
     script: "teacher",
     params: ["user_key", "from_date", "to_date"],
     reply: "list",
   }),
   per_salary: action<Rec<"data">>()({
-    act: "per_salary",
     script: "teacher",
     params: ["user_key", "txt_month", "txt_year"],
   }),
 } as const;
+
+// An entry that names no `act` is known to the service by its catalogue name.
+for (const [name, def] of Object.entries(catalogue)) def.act ||= name;
 
 export type Catalogue = typeof catalogue;
 export type ActionName = keyof Catalogue;

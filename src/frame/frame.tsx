@@ -10,7 +10,7 @@ import { Icon } from "./icons";
 import { useKeyboardScroll } from "./keyboard_scroll";
 import { PullIndicator, usePullToRefresh } from "./pull_refresh";
 import { useScrollPlace } from "./scroll_place";
-import "./frame.css";
+import "./screen.css";
 import { LANG_CODE, useLabels, type Labelled } from "./labels";
 
 const FLAG_IMAGE = {

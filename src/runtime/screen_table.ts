@@ -30,9 +30,8 @@ export interface FamilyDrawer {
 }
 
 export interface ScreenSpec<Name extends string = ScreenName> {
+  /** Its chunk exports its component under the screen's name in PascalCase (`app/screens.ts`). */
   chunk: Chunk;
-  /** The name its chunk exports its component under. */
-  export: string;
   /** A drawer screen's drawer (with the family drawer's variant and rules). */
   drawer?: "teacher" | FamilyDrawer;
   /** A detail screen: no drawer, and a close control that leads to this screen. */
@@ -92,19 +91,17 @@ const basic = { family: "basic", weeklyPlanRule: false, cedarRule: false } as co
 const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true } as const;
 
 export const SCREENS = {
-  index: { chunk: "app", export: "Index" },
-  login: { chunk: "app", export: "Login" },
-  changepass: { chunk: "app", export: "Changepass" },
+  index: { chunk: "app" },
+  login: { chunk: "app" },
+  changepass: { chunk: "app" },
   groups: {
     chunk: "family",
-    export: "Groups",
     drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: false },
     home: { of: "family" },
     opens: homeProfile(),
   },
   groups_cedar: {
     chunk: "family",
-    export: "GroupsCedar",
     drawer: { family: "cedar_home", weeklyPlanRule: false, cedarRule: false },
     home: { of: "family", units: ["cedar"] },
     // The cedar home always asks cedar for its profile.
@@ -112,18 +109,15 @@ export const SCREENS = {
   },
   members: {
     chunk: "family",
-    export: "Members",
     drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: true },
   },
   notice: {
     chunk: "family",
-    export: "Notice",
     drawer: unitAware,
     opens: byUserKey("thong_bao_nha_truong"),
   },
   notice_detail: {
     chunk: "family",
-    export: "NoticeDetail",
     close: "notice",
     detailOf: ["notice", "notice_teacher"],
     reads: "notice",
@@ -132,17 +126,15 @@ export const SCREENS = {
       user_key: s.get("user_id"),
     })),
   },
-  timetable: { chunk: "family", export: "Timetable", drawer: basic, opens: publishedTimetable },
+  timetable: { chunk: "family", drawer: basic, opens: publishedTimetable },
   weeklylesson: {
     chunk: "family",
-    export: "Weeklylesson",
     drawer: basic,
     opens: byUserKey("weeklylesson"),
   },
-  score: { chunk: "family", export: "Score", drawer: basic, opens: byUserKey("profile") },
+  score: { chunk: "family", drawer: basic, opens: byUserKey("profile") },
   score_detail: {
     chunk: "family",
-    export: "ScoreDetail",
     close: "score",
     detailOf: ["score"],
     reads: "choice",
@@ -150,16 +142,14 @@ export const SCREENS = {
   },
   score_detail_esl: {
     chunk: "family",
-    export: "ScoreDetailEsl",
     close: "score",
     detailOf: ["score"],
     reads: "choice",
     opens: scoreSheet("score_esl"),
   },
-  achi: { chunk: "family", export: "Achi", drawer: basic, opens: byUserKey("profile") },
+  achi: { chunk: "family", drawer: basic, opens: byUserKey("profile") },
   achi_detail: {
     chunk: "family",
-    export: "AchiDetail",
     close: "achi",
     detailOf: ["achi"],
     reads: "choice",
@@ -167,43 +157,37 @@ export const SCREENS = {
   },
   weeklymenu: {
     chunk: "family",
-    export: "Weeklymenu",
     drawer: unitAware,
     opens: byUserKey("weeklymenu"),
   },
   weeklyplan_mamnon: {
     chunk: "family",
-    export: "WeeklyplanMamnon",
     drawer: { family: "weekly_plan", weeklyPlanRule: false, cedarRule: true },
     opens: byUserKey("weekly_plan"),
   },
   weeklyplan_cedar: {
     chunk: "family",
-    export: "WeeklyplanCedar",
     drawer: { family: "unit_aware", weeklyPlanRule: false, cedarRule: true },
     opens: byUserKey("weekly_plan"),
   },
-  health: { chunk: "family", export: "Health", drawer: unitAware, opens: byUserKey("health") },
-  fee: { chunk: "family", export: "Fee", drawer: unitAware },
-  gallery: { chunk: "people", export: "Gallery", drawer: unitAware, opens: byUserKey("gallery") },
+  health: { chunk: "family", drawer: unitAware, opens: byUserKey("health") },
+  fee: { chunk: "family", drawer: unitAware },
+  gallery: { chunk: "people", drawer: unitAware, opens: byUserKey("gallery") },
   gallery_detail: {
     chunk: "people",
-    export: "GalleryDetail",
     drawer: unitAware,
     detailOf: ["gallery"],
     reads: "album",
     opens: byHandOff("gallery_detail", (s) => ({ gallery_id: s.get("gallery_id") })),
   },
-  friend: { chunk: "people", export: "Friend", drawer: unitAware, opens: byUserKey("list_friend") },
+  friend: { chunk: "people", drawer: unitAware, opens: byUserKey("list_friend") },
   teacher: {
     chunk: "people",
-    export: "Teacher",
     drawer: unitAware,
     opens: byUserKey("list_staff"),
   },
   teacher_detail: {
     chunk: "people",
-    export: "TeacherDetail",
     close: "teacher",
     detailOf: ["teacher"],
     reads: "person",
@@ -211,13 +195,11 @@ export const SCREENS = {
   },
   list_mail: {
     chunk: "people",
-    export: "ListMail",
     drawer: { family: "messages", weeklyPlanRule: false, cedarRule: true },
     opens: byUserKey("list_mail"),
   },
   mess_to_teacher: {
     chunk: "people",
-    export: "MessToTeacher",
     detailOf: ["teacher", "list_mail"],
     reads: "thread",
     opens: byHandOff("list_sms", (s) => ({
@@ -227,49 +209,42 @@ export const SCREENS = {
   },
   groups_teacher_birch: {
     chunk: "teacher",
-    export: "GroupsTeacherBirch",
     drawer: "teacher",
     home: { of: "teacher", units: ["birch"] },
     opens: homeProfile(),
   },
   notice_teacher: {
     chunk: "teacher",
-    export: "NoticeTeacher",
     drawer: "teacher",
     opens: byUserKey("thong_bao_nha_truong"),
   },
   timetable_teacher: {
     chunk: "teacher",
-    export: "TimetableTeacher",
     drawer: "teacher",
     opens: byUserKey("thoi_khoa_bieu_teacher"),
   },
-  lesson_teacher: { chunk: "teacher", export: "LessonTeacher", drawer: "teacher" },
-  period_off_teacher: { chunk: "teacher", export: "PeriodOffTeacher", drawer: "teacher" },
-  paycheck: { chunk: "teacher", export: "Paycheck", drawer: "teacher" },
-  score_teacher: { chunk: "teacher", export: "ScoreTeacher", drawer: "teacher" },
+  lesson_teacher: { chunk: "teacher", drawer: "teacher" },
+  period_off_teacher: { chunk: "teacher", drawer: "teacher" },
+  paycheck: { chunk: "teacher", drawer: "teacher" },
+  score_teacher: { chunk: "teacher", drawer: "teacher" },
   score_teacher_detail: {
     chunk: "teacher",
-    export: "ScoreTeacherDetail",
     close: "score_teacher",
     detailOf: ["score_teacher"],
     reads: "termPupil",
   },
   friend_teacher: {
     chunk: "teacher",
-    export: "FriendTeacher",
     drawer: "teacher",
     opens: firstPage("list_student_by_user_key"),
   },
   teacher_teacher: {
     chunk: "teacher",
-    export: "TeacherTeacher",
     drawer: "teacher",
     opens: firstPage("list_teacher"),
   },
   teacher_detail_teacher: {
     chunk: "teacher",
-    export: "TeacherDetailTeacher",
     close: "teacher_teacher",
     detailOf: ["teacher_teacher", "friend_teacher"],
     reads: "person",

@@ -32,10 +32,10 @@ export function createBrowserCamera(): Camera {
           () => {
             const file = input.files?.[0];
             if (!file) return cancel();
-            // The re-encoding comes in a chunk of its own, fetched once a
-            // picture is chosen: start-up does not carry it, and the picker
-            // still opens in the tap's own task.
-            void import("./extras")
+            // The re-encoding comes with the scanner and the sharer, fetched
+            // once a picture is chosen if not yet in: start-up does not carry
+            // it, and the picker still opens in the tap's own task.
+            void import("./jpeg")
               .then(
                 (m) => m.reencode(file, quality),
                 (): PictureResult => ({ error: READ_FAILED }),

@@ -15,8 +15,9 @@ import {
 import { createAppWorker, registerWhenIdle, type AppWorker } from "./worker";
 
 /**
- * The scanner's camera view comes in its own chunk, fetched at the first
- * scan, so start-up does not carry it. A failed fetch (offline) is reported
+ * The scanner's camera view comes with the fragment renderer's chunk, which
+ * the app fetches soon after start-up, or at the first scan if that is
+ * sooner; start-up does not carry it. A failed fetch (offline) is reported
  * like any other scanner failure, and the next scan tries again.
  */
 export function lazyScanner(
@@ -38,11 +39,11 @@ export function lazyScanner(
 }
 
 /**
- * The sharer comes in its own chunk too, fetched at the first offer; a fetch
- * that fails (offline) is a failed offer, and the next one tries again.
+ * The sharer comes with the scanner, fetched at the first offer if not yet
+ * in; a fetch that fails (offline) is a failed offer, and the next one tries again.
  */
 export function lazySharer(
-  load: () => Promise<{ createBrowserSharer: () => Sharer }> = () => import("./extras"),
+  load: () => Promise<{ createBrowserSharer: () => Sharer }> = () => import("./share"),
 ): Sharer {
   let sharer: Promise<Sharer> | undefined;
   return {
@@ -60,7 +61,7 @@ export function lazySharer(
 }
 
 /**
- * Web Push comes in its own chunk as well, fetched when start-up sets push up
+ * Web Push comes in a chunk of its own, fetched when start-up sets push up
  * (not at all without the push server's key, when the app runs without push).
  * If the fetch fails, this start runs without push, as it does where the
  * browser offers none; the next start tries again.
@@ -69,7 +70,7 @@ export function lazyPush(
   serverKey: string,
   worker: AppWorker,
   load: () => Promise<{ createBrowserPush: (key: string, worker: AppWorker) => Push }> = () =>
-    import("./extras"),
+    import("./push"),
 ): Push {
   return {
     init(options, listener) {
