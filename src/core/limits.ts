@@ -147,12 +147,7 @@ export function holdsOversizedFragment(
   value: unknown,
   limit: number = REPLY_ELEMENT_LIMIT,
 ): boolean {
-  if (typeof value === "string") return holdsTooManyElements(value, limit);
-  if (Array.isArray(value)) return value.some((v) => holdsOversizedFragment(v, limit));
-  if (typeof value === "object" && value !== null) {
-    return Object.values(value).some((v) => holdsOversizedFragment(v, limit));
-  }
-  return false;
+  return textsOf(value).some((t) => holdsTooManyElements(t, limit));
 }
 
 /** The texts of a read reply (itself, or its fields at any depth). */

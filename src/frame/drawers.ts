@@ -145,54 +145,50 @@ const CLASS_RECORD_ITEMS: readonly FamilyItem[] = [
   "achievement",
 ];
 
+/** Each family item: its text, and where it leads (its icon is its own name). */
 function familyEntry(item: FamilyItem, variant: FamilyVariant, cedar: boolean): DrawerEntry {
-  const entry = (text: Labelled, icon: IconName, to: DrawerEntry["to"]): DrawerEntry => ({
+  const entry = (text: Labelled, to: DrawerEntry["to"]): DrawerEntry => ({
     id: item,
     text,
-    icon,
+    icon: item,
     to,
   });
   switch (item) {
     case "home":
-      return entry(
-        "txt_home",
-        "home",
-        cedar || variant === "cedar_home" ? "groups_cedar" : "groups",
-      );
+      return entry("txt_home", cedar || variant === "cedar_home" ? "groups_cedar" : "groups");
     case "notice":
-      return entry("txt_notifications", "notice", "notice");
+      return entry("txt_notifications", "notice");
     case "weekly_plan":
       return entry(
         "txt_weekly_plan",
-        "weekly_plan",
         variant === "unit_aware" || variant === "cedar_home"
           ? "weeklyplan_cedar"
           : "weeklyplan_mamnon",
       );
     case "timetable":
-      return entry("txt_timetable", "timetable", "timetable");
+      return entry("txt_timetable", "timetable");
     case "weekly_lessons":
-      return entry("txt_weekly_lessons", "weekly_lessons", "weeklylesson");
+      return entry("txt_weekly_lessons", "weeklylesson");
     case "score":
-      return entry("txt_score", "score", "score");
+      return entry("txt_score", "score");
     case "achievement":
-      return entry("txt_achievement", "achievement", "achi");
+      return entry("txt_achievement", "achi");
     case "weekly_menu":
-      return entry("txt_weekly_menu", "weekly_menu", "weeklymenu");
+      return entry("txt_weekly_menu", "weeklymenu");
     case "health":
-      return entry("txt_health_monitoring", "health", "health");
+      return entry("txt_health_monitoring", "health");
     case "students":
-      return entry("txt_students", "students", "friend");
+      return entry("txt_students", "friend");
     case "teachers":
-      return entry("txt_teachers", "teachers", "teacher");
+      return entry("txt_teachers", "teacher");
     case "message":
-      return entry("txt_list_mail", "message", "list_mail");
+      return entry("txt_list_mail", "list_mail");
     case "fee":
-      return entry("txt_fee", "fee", "fee");
+      return entry("txt_fee", "fee");
     case "more_students":
-      return entry("txt_more_student", "more_students", "add_pupil");
+      return entry("txt_more_student", "add_pupil");
     case "log_out":
-      return entry({ own: "Log out" }, "log_out", "log_out");
+      return entry({ own: "Log out" }, "log_out");
   }
 }
 

@@ -84,8 +84,12 @@ export type LabelKey = keyof typeof LABELS;
  */
 export type Labelled = LabelKey | { key?: string; own: string };
 
-export function isLabelKey(key: string): key is LabelKey {
-  return Object.prototype.hasOwnProperty.call(LABELS, key);
+/** The table's key a text carries, if it carries one the table has. */
+function keyOf(text: Labelled): LabelKey | undefined {
+  if (typeof text === "string") return text;
+  return text.key !== undefined && Object.hasOwn(LABELS, text.key)
+    ? (text.key as LabelKey)
+    : undefined;
 }
 
 /** Only "vi-vn" means Vietnamese; no value or anything else is English. */
@@ -95,18 +99,6 @@ export function languageOf(stored: string | undefined): Lang {
 
 /** The stored code that switches to a language. */
 export const LANG_CODE: Record<Lang, string> = { en: "en-us", vi: "vi-vn" };
-
-export function labelText(lang: Lang, text: Labelled): string {
-  if (typeof text === "string") return LABELS[text][lang];
-  if (text.key !== undefined && isLabelKey(text.key)) return LABELS[text.key][lang];
-  return text.own;
-}
-
-/** A screen's own texts are English; a text from the table is in the screen's language. */
-export function labelLang(lang: Lang, text: Labelled): Lang {
-  if (typeof text === "string") return lang;
-  return text.key !== undefined && isLabelKey(text.key) ? lang : "en";
-}
 
 export interface Labels {
   lang: Lang;
@@ -123,10 +115,14 @@ export function labelsFor(ctx: ScreenContext): Labels {
   let labels = opened.get(ctx);
   if (!labels) {
     const lang = languageOf(ctx.session.get("lang"));
+    // A screen's own texts are English; a text from the table is in the screen's language.
     labels = {
       lang,
-      t: (text) => labelText(lang, text),
-      langOf: (text) => labelLang(lang, text),
+      t: (text) => {
+        const key = keyOf(text);
+        return key ? LABELS[key][lang] : (text as { own: string }).own;
+      },
+      langOf: (text) => (keyOf(text) ? lang : "en"),
     };
     opened.set(ctx, labels);
   }
