@@ -12,6 +12,15 @@ import { HeadingText, TimetableLayout } from "../frame/timetable_layout";
  * larch publish it: for any other stored unit the labelled layout stays empty.
  */
 export function Timetable() {
+  return (
+    <Frame title="txt_timetable">
+      <TimetableBody />
+    </Frame>
+  );
+}
+
+/** Inside the frame, so that the reply redraws the timetable alone, not the title bar and drawer. */
+function TimetableBody() {
   const ctx = useScreen();
   const { t } = useLabels();
   const [reply, setReply] = useState<TimetableReply | undefined>();
@@ -23,11 +32,9 @@ export function Timetable() {
   }, [ctx]);
 
   return (
-    <Frame title="txt_timetable">
-      <TimetableLayout
-        today={<HeadingText label={t("txt_timetable_today")} value={asText(reply?.class_name)} />}
-        reply={reply}
-      />
-    </Frame>
+    <TimetableLayout
+      today={<HeadingText label={t("txt_timetable_today")} value={asText(reply?.class_name)} />}
+      reply={reply}
+    />
   );
 }

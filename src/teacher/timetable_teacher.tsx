@@ -6,6 +6,15 @@ import { TimetableLayout } from "../frame/timetable_layout";
 
 /** The teacher's own timetable for today and this week, built by the teacher script. */
 export function TimetableTeacher() {
+  return (
+    <Frame title="txt_timetable">
+      <TimetableBody />
+    </Frame>
+  );
+}
+
+/** Inside the frame, so that the reply redraws the timetable alone, not the title bar and drawer. */
+function TimetableBody() {
   const ctx = useScreen();
   const [reply, setReply] = useState<TimetableReply | undefined>();
 
@@ -18,10 +27,6 @@ export function TimetableTeacher() {
     );
   }, [ctx]);
 
-  return (
-    <Frame title="txt_timetable">
-      {/* This heading is the same English text in both languages. */}
-      <TimetableLayout today={<span lang="en">Your timetable today:</span>} reply={reply} />
-    </Frame>
-  );
+  // This heading is the same English text in both languages.
+  return <TimetableLayout today={<span lang="en">Your timetable today:</span>} reply={reply} />;
 }
