@@ -91,7 +91,17 @@ interface PagedListProps {
   empty: LabelKey;
 }
 
-export function PagedList({ title, action, row, empty }: PagedListProps) {
+export function PagedList(props: PagedListProps) {
+  // The pages' state lives under the frame, so that a page's reply redraws
+  // the list, not the title bar and drawer with it.
+  return (
+    <Frame title={props.title}>
+      <PagedBody {...props} />
+    </Frame>
+  );
+}
+
+function PagedBody({ title, action, row, empty }: PagedListProps) {
   const ctx = useScreen();
   const { t, lang } = useLabels();
   const [view, setView] = useState<View>({ chunks: [], overlay: true, answered: false });
@@ -134,7 +144,7 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
   };
 
   return (
-    <Frame title={title}>
+    <>
       <div
         class="paged-list"
         role="region"
@@ -152,6 +162,6 @@ export function PagedList({ title, action, row, empty }: PagedListProps) {
         />
       </div>
       <LoadingOverlay visible={view.overlay} label={t("ui_loading")} lang={lang} />
-    </Frame>
+    </>
   );
 }
