@@ -44,7 +44,7 @@ function pageSlot(): EarlySlot {
 }
 
 /**
- * The device check the page's start module sends, before the app's own
+ * The device check the page's start script sends, before the app's own
  * script has arrived; start-up takes it over once. After that, or once
  * start-up has begun without one, nothing more is sent early.
  */

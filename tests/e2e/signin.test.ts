@@ -39,7 +39,7 @@ describe("signing in against the demo service", () => {
       if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
     });
     // The app's own script is held back, as on a slow link.
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
       await held;
