@@ -72,9 +72,7 @@ export function screenConnection(): ScreenConnection {
       ? { lost, canRetry: pending.length > 0 || retrying, retrying }
       : CONNECTED;
     const same =
-      next.lost === view.lost &&
-      next.canRetry === view.canRetry &&
-      next.retrying === view.retrying;
+      next.lost === view.lost && next.canRetry === view.canRetry && next.retrying === view.retrying;
     view = next;
     if (!same) tell(listeners);
   };
