@@ -1,17 +1,16 @@
 import type { ComponentType } from "preact";
-import { Changepass } from "../signin/changepass";
 import { Login } from "../signin/login";
 import { Index } from "../signin/index";
 import { SCREEN_NAMES, SCREENS, type Chunk, type ScreenName } from "../runtime/screen_table";
 
-// Start-up and the sign-in screens it leads to on a new phone come with the
+// Start-up and the sign-in screen it leads to on a new phone come with the
 // app itself (they are small, and sign-in then shows without a fetch). The
 // other screens come in a few chunks, each fetched when one of its screens is
 // first shown, so the first paint carries only what start-up needs. Which
 // chunk holds a screen is the table of screens' to say; it exports the
 // screen under its name in PascalCase.
 
-const BUILT_IN = { Index, Login, Changepass };
+const BUILT_IN = { Index, Login };
 
 // The family's and the teachers' screens come in one file: start-up warms
 // every home screen, of both kinds, so a returning user fetches both anyway,
