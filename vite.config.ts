@@ -5,7 +5,7 @@ import { webApp } from "./build/web_app.js";
 import { security } from "./build/security.js";
 import { demoUploadAccount } from "./build/demo_upload.js";
 import { precompress } from "./build/compress.js";
-import { startModule } from "./build/start_module.js";
+import { startScript } from "./build/start_script.js";
 import { chunkPreload } from "./build/preload.js";
 
 const APP_SETTINGS = [
@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     chunkPreload(),
     security(),
-    startModule(),
+    startScript(),
     VitePWA(webApp(mode === "phone")),
     // Last, so that the files every other plugin writes get their copies too.
     precompress(),

@@ -15,13 +15,16 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 export interface Sizes {
-  /** gzip bytes of the scripts the page loads at once: its entry and its preloads, with their imports. */
+  /**
+   * gzip bytes of the scripts the page loads at once: its entry and its preloads, with their
+   * imports, and the scripts written in the page itself.
+   */
   startupJs: number;
   /** The heaviest chunk of the app's own code fetched after start-up, with its name. */
   largestLazy: { file: string; bytes: number };
   /** gzip bytes of the libraries fetched after start-up on their own (the sanitiser). */
   lazyLibraries: number;
-  /** gzip bytes of every script and style sheet, the QR decoder's worker excluded. */
+  /** gzip bytes of every script and style sheet, the page's own scripts included, the QR decoder's worker excluded. */
   wholeApp: number;
   qrDecoder: number;
   /** gzip bytes of the service worker, which is not one of the page's scripts. */
@@ -48,6 +51,11 @@ export function measureSizes(dist: string): Sizes {
   const page = readFileSync(join(dist, "index.html"), "utf8");
   for (const [, file] of page.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)) {
     if (file && existsSync(join(dist, file))) startup.add(file);
+  }
+  // The start script is written in the page: its bytes come with the page, but they are script.
+  let inPage = 0;
+  for (const [, code] of page.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/g)) {
+    if (code?.trim()) inPage += gzipSync(code, { level: 9 }).length;
   }
 
   // The QR decoder: jsQR, in the worker of its own the scanner starts.
@@ -81,10 +89,10 @@ export function measureSizes(dist: string): Sizes {
   }
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(dist, f), 0);
   return {
-    startupJs: sum(startup),
+    startupJs: sum(startup) + inPage,
     largestLazy,
     lazyLibraries,
-    wholeApp: sum(scripts) + sum(styles),
+    wholeApp: sum(scripts) + sum(styles) + inPage,
     qrDecoder,
     serviceWorker: existsSync(join(dist, "sw.js")) ? gz(dist, "sw.js") : 0,
   };

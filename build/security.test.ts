@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -160,6 +161,9 @@ describe("inlineScript", () => {
     ["<script>window.x = 1</script>", "<script>"],
     ['<script type="module">import "/a.js"</script>', '<script type="module">'],
     ['<script data-src="/a.js"></script>', '<script data-src="/a.js">'],
+    // The page's start script, which the policy allows by its hash.
+    ['<script id="lorvia-start">send()</script>', undefined],
+    ['<script id="lorvia-start">send()</script><script>x()</script>', "<script>"],
   ])("in %j finds %j", (html, found) => {
     expect(inlineScript(html)).toBe(found);
   });
@@ -208,6 +212,14 @@ describe("the plugin", () => {
     );
     expect(policy).toContain("connect-src https://alder.example.org 'self' blob:");
     expect(html).toMatch(/<head>[^]*<meta name="referrer" content="no-referrer">[^]*<\/head>/);
+  });
+
+  it("allows the page's start script by the hash of its text, and nothing else inline", async () => {
+    const code = "window.started = 1;";
+    const { policy } = await builtFiles("", `<script id="lorvia-start">${code}</script>`);
+    const hash = createHash("sha256").update(code).digest("base64");
+    const scriptSrc = directives(policy ?? "").get("script-src");
+    expect(scriptSrc).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 
   it("puts the policy first in the phone shell's page, which no web server sends", async () => {

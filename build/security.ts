@@ -1,6 +1,7 @@
 import { loadEnv, type Plugin } from "vite";
 import { readSettings, type Settings, type SettingsEnv } from "../src/core/settings.js";
 import { POLICY_FILE } from "../service/static.js";
+import { START_SCRIPT_ID, startScriptHashes } from "./start_script.js";
 
 // The page's Content Security Policy and the checks a production build makes
 // of the service addresses, both from the same LORVIA_ settings the app is
@@ -62,7 +63,11 @@ function analyticsSource(settings: Settings): string | undefined {
  * server there, POST requests and uploads cross the native bridge, which is
  * no connection of the page's, and camera pictures are files the shell serves.
  */
-export function contentSecurityPolicy(env: SettingsEnv, phone = false): string {
+export function contentSecurityPolicy(
+  env: SettingsEnv,
+  phone = false,
+  scriptHashes: readonly string[] = [],
+): string {
   const connect = new Set<string>();
   if (phone) connect.add("'self'");
   else {
@@ -78,7 +83,8 @@ export function contentSecurityPolicy(env: SettingsEnv, phone = false): string {
   if (!phone) connect.add("blob:");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The page's own start script is allowed by its hash, and no other inline script.
+    ["script-src 'self'", ...scriptHashes].join(" "),
     // The service's fragments carry style attributes, which must keep working.
     // Styles cannot run script, so allowing inline ones opens no way for it.
     "style-src 'self' 'unsafe-inline'",
@@ -129,9 +135,13 @@ export function buildAddressError(env: SettingsEnv): string | undefined {
   return ["A production build must reach the school service securely:", ...lines].join("\n");
 }
 
-/** An inline script element (one without a src attribute), which the policy would block. */
+/**
+ * An inline script element (one without a src attribute) which the policy
+ * would block: any but the page's start script, which it allows by its hash.
+ */
 export function inlineScript(html: string): string | undefined {
   for (const match of html.matchAll(/<script\b[^>]*>/gi)) {
+    if (match[0] === `<script id="${START_SCRIPT_ID}">`) continue;
     if (!/\ssrc\s*=/i.test(match[0])) return match[0];
   }
   return undefined;
@@ -192,6 +202,7 @@ export function security(): Plugin {
       // After Vite has written the page.
       order: "post",
       handler(_options, bundle) {
+        const hashes: string[] = [];
         for (const file of Object.values(bundle)) {
           if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
           const html =
@@ -201,12 +212,13 @@ export function security(): Plugin {
             this.error(
               `${file.fileName} holds an inline script, which the policy blocks: ${found}`,
             );
+          if (file.fileName === "index.html") hashes.push(...startScriptHashes(html));
         }
         if (asHeader())
           this.emitFile({
             type: "asset",
             fileName: POLICY_FILE,
-            source: `${contentSecurityPolicy(env)}\n`,
+            source: `${contentSecurityPolicy(env, false, hashes)}\n`,
           });
       },
     },

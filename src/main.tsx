@@ -1,6 +1,3 @@
-// The page's start module first: the app's script shares its modules, and
-// where the page has already run it (its own script tag), it is not run again.
-import "./start";
 import { render } from "preact";
 import { App } from "./app/app";
 import { launchAtStartUp } from "./runtime/router";

@@ -8,7 +8,7 @@ import {
 } from "../runtime/context";
 import { currentScreen, historyMark, replace, watchScreen } from "../runtime/router";
 import { HOME_SCREENS, type ScreenName } from "../runtime/screen_table";
-import { loadedScreen, loadScreen, screens, warmScreens } from "./screens";
+import { loadedScreen, loadScreen, warmScreens } from "./screens";
 
 /**
  * Where start-up is likely to lead, fetched while it waits for its reply: a
@@ -133,13 +133,13 @@ export function App({ services }: { services: AppServices }) {
 }
 
 function ScreenHost({ ctx }: { ctx: ScreenContext }) {
-  const entry = screens[ctx.name];
   const [Screen, setScreen] = useState(() => loadedScreen(ctx.name));
   const [failed, setFailed] = useState(false);
   useLayoutEffect(() => {
-    if (!entry.startsPushItself) ctx.startPush();
+    // Start-up sets push up itself, after its own request has gone out.
+    if (ctx.name !== "index") ctx.startPush();
     return () => ctx.end();
-  }, [ctx, entry]);
+  }, [ctx]);
   // A layout effect: a chunk already fetched (start-up warms the next one)
   // then shows its screen in this frame, not the one after.
   useLayoutEffect(() => {

@@ -18,7 +18,7 @@ const scriptRel = document.createElement("link").relList.supports?.("moduleprelo
 function fetchOnce(file: string): Promise<unknown> | undefined {
   const href = import.meta.env.BASE_URL + file;
   if (fetched.has(href)) return fetched.get(href);
-  // The page's own links (its style sheet, the start module) are in already.
+  // The page's own links (its style sheet) are in already.
   if (document.querySelector(`link[href="${href}"]`)) return undefined;
   const link = document.createElement("link");
   const css = href.endsWith(".css");

@@ -1,23 +1,16 @@
 import type { ComponentType } from "preact";
-import { Changepass } from "../signin/changepass";
 import { Login } from "../signin/login";
 import { Index } from "../signin/index";
 import { SCREEN_NAMES, SCREENS, type Chunk, type ScreenName } from "../runtime/screen_table";
 
-// Start-up and the sign-in screens it leads to on a new phone come with the
+// Start-up and the sign-in screen it leads to on a new phone come with the
 // app itself (they are small, and sign-in then shows without a fetch). The
 // other screens come in a few chunks, each fetched when one of its screens is
 // first shown, so the first paint carries only what start-up needs. Which
 // chunk holds a screen is the table of screens' to say; it exports the
 // screen under its name in PascalCase.
 
-export interface ScreenEntry {
-  load: () => Promise<ComponentType>;
-  /** Start-up sets push up itself, after its own request has gone out. */
-  startsPushItself?: boolean;
-}
-
-const BUILT_IN = { Index, Login, Changepass };
+const BUILT_IN = { Index, Login };
 
 // The family's and the teachers' screens come in one file: start-up warms
 // every home screen, of both kinds, so a returning user fetches both anyway,
@@ -51,57 +44,31 @@ type NoneOf<T extends never> = T;
 /** Fails to compile, naming the screen, when a chunk lacks a screen's export. */
 export type EveryScreenExported = NoneOf<Unexported>;
 
-function entryOf(name: ScreenName): ScreenEntry {
-  const { chunk } = SCREENS[name];
-  return {
-    load: async () => {
-      const component = (await CHUNKS[chunk]())[
-        exportName(name) as keyof ExportsOf<typeof chunk>
-      ] as ComponentType | undefined;
-      if (!component) throw new Error(`no chunk exports the screen ${name}`);
-      return component;
-    },
-    startsPushItself: name === "index",
-  };
-}
-
-export const screens = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, entryOf(name)]),
-) as Record<ScreenName, ScreenEntry>;
-
 const loaded = new Map<ScreenName, ComponentType>(
   SCREEN_NAMES.filter((name) => SCREENS[name].chunk === "app").map((name) => [
     name,
     BUILT_IN[exportName(name) as keyof typeof BUILT_IN],
   ]),
 );
-const loading = new Map<ScreenName, Promise<ComponentType>>();
 
 /** The screen's component when its chunk is already here. */
 export function loadedScreen(name: ScreenName): ComponentType | undefined {
   return loaded.get(name);
 }
 
-/** Fetches a screen's chunk once; a failed fetch may be tried again. */
-export function loadScreen(name: ScreenName): Promise<ComponentType> {
-  const done = loaded.get(name);
-  if (done) return Promise.resolve(done);
-  let pending = loading.get(name);
-  if (!pending) {
-    pending = screens[name].load().then(
-      (component) => {
-        loaded.set(name, component);
-        loading.delete(name);
-        return component;
-      },
-      (error: unknown) => {
-        loading.delete(name);
-        throw error;
-      },
-    );
-    loading.set(name, pending);
-  }
-  return pending;
+/**
+ * The screen's component, its chunk fetched if need be. The engine fetches a
+ * chunk once however many ask for it, and a failed fetch is tried afresh.
+ */
+export async function loadScreen(name: ScreenName): Promise<ComponentType> {
+  const { chunk } = SCREENS[name];
+  const component =
+    loaded.get(name) ??
+    ((await CHUNKS[chunk]())[exportName(name) as keyof ExportsOf<typeof chunk>] as
+      ComponentType | undefined);
+  if (!component) throw new Error(`no chunk exports the screen ${name}`);
+  loaded.set(name, component);
+  return component;
 }
 
 /** Starts fetching screens likely to come next; failures are left for when they are shown. */

@@ -87,7 +87,7 @@ export type ThreadReply = Rec<"user_get_name" | "data_chat">;
 export type PeriodOffRow = Rec<"ccgv_date" | "tiet_num" | "ccgv_class" | "subject" | "ccgv_note">;
 
 export const catalogue = {
-  // Built from its own definition, which the page's start module sends too.
+  // Built from its own definition, which the page's start script sends too.
   check_device: action<CheckDeviceReply>()(CHECK_DEVICE),
   check_login_with_password: action<LoginReply>()({
     method: "POST",

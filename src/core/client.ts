@@ -12,6 +12,7 @@ import {
   readLimitedText,
   REPLY_TIME_LIMIT_MS,
 } from "./limits";
+import { isRecord } from "./reply";
 import type { Settings } from "./settings";
 import { encodeWith, requestFor, type BuiltRequest } from "./request";
 import type { Unit } from "./units";
@@ -63,9 +64,7 @@ function parseJson(text: string): ReplyResult<unknown> {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** Reads a reply body by the action's reply kind; a body of the wrong shape fails. */
 export function readBody(

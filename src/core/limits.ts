@@ -24,7 +24,7 @@ export const SLOW_LINE_BYTES_PER_SECOND = 8 * 1024;
 export const REPLY_DEPTH_LIMIT = 512;
 
 // The largest reply body read is defined with the requests sent ahead, which
-// the page's start module carries without the rest of this file.
+// the page's start script carries without the rest of this file.
 import { REPLY_BYTE_LIMIT } from "./ahead";
 export { REPLY_BYTE_LIMIT };
 

@@ -22,15 +22,15 @@ const VOID = new Set([
 ]);
 
 const RAW_TEXT = new Set([
+  "iframe",
+  "noembed",
+  "noframes",
+  "noscript",
   "script",
   "style",
   "textarea",
   "title",
   "xmp",
-  "iframe",
-  "noembed",
-  "noframes",
-  "noscript",
 ]);
 
 /**
@@ -63,24 +63,23 @@ const SIBLING: Readonly<Record<string, { group: string; reach: "top" | "item" | 
 // close past one, nor does a list item or definition look past one.
 // prettier-ignore
 const SPECIAL = new Set([
-  "address", "applet", "area", "article", "aside", "base", "basefont", "bgsound", "blockquote",
-  "body", "br", "button", "caption", "center", "col", "colgroup", "dd", "details", "dialog",
-  "dir", "div", "dl", "dt", "embed", "fieldset", "figcaption", "figure", "footer", "form",
-  "frame", "frameset", "h1", "h2", "h3", "h4", "h5", "h6", "head", "header", "hgroup", "hr",
-  "html", "iframe", "img", "input", "keygen", "li", "link", "listing", "main", "marquee", "menu",
-  "meta", "nav", "noembed", "noframes", "noscript", "object", "ol", "p", "param", "plaintext",
-  "pre", "script", "search", "section", "select", "source", "style", "summary", "table",
-  "tbody", "td", "template", "textarea", "tfoot", "th", "thead", "title", "tr", "track", "ul",
-  "wbr", "xmp", "svg", "math", "foreignobject", "desc", "mi", "mo", "mn", "ms", "mtext",
-  "annotation-xml",
+  "address", "annotation-xml", "applet", "area", "article", "aside", "base", "basefont", "bgsound",
+  "blockquote", "body", "br", "button", "caption", "center", "col", "colgroup", "dd", "desc",
+  "details", "dialog", "dir", "div", "dl", "dt", "embed", "fieldset", "figcaption", "figure",
+  "footer", "foreignobject", "form", "frame", "frameset", "h1", "h2", "h3", "h4", "h5", "h6",
+  "head", "header", "hgroup", "hr", "html", "iframe", "img", "input", "keygen", "li", "link",
+  "listing", "main", "marquee", "math", "menu", "meta", "mi", "mn", "mo", "ms", "mtext", "nav",
+  "noembed", "noframes", "noscript", "object", "ol", "p", "param", "plaintext", "pre", "script",
+  "search", "section", "select", "source", "style", "summary", "svg", "table", "tbody", "td",
+  "template", "textarea", "tfoot", "th", "thead", "title", "tr", "track", "ul", "wbr", "xmp",
 ]);
 
 /** Where an end tag of a special element, or a p, stops looking: the parser's scope walls. */
 // prettier-ignore
 const SCOPE_WALLS = new Set([
-  "applet", "caption", "html", "table", "td", "th", "marquee", "object", "template", "button",
-  "svg", "math", "foreignobject", "desc", "title", "mi", "mo", "mn", "ms", "mtext",
-  "annotation-xml",
+  "annotation-xml", "applet", "button", "caption", "desc", "foreignobject", "html", "marquee",
+  "math", "mi", "mn", "mo", "ms", "mtext", "object", "svg", "table", "td", "template", "th",
+  "title",
 ]);
 
 // prettier-ignore
@@ -91,22 +90,22 @@ const FORMATTING = new Set([
 // HTML elements that end an open svg or math element when they start in it.
 // prettier-ignore
 const BREAKOUT = new Set([
-  "b", "big", "blockquote", "body", "br", "center", "code", "dd", "div", "dl", "dt", "em",
-  "embed", "font", "h1", "h2", "h3", "h4", "h5", "h6", "head", "hr", "i", "img", "li", "listing",
-  "menu", "meta", "nobr", "ol", "p", "pre", "ruby", "s", "small", "span", "strike", "strong",
-  "sub", "sup", "table", "tt", "u", "ul", "var",
+  "b", "big", "blockquote", "body", "br", "center", "code", "dd", "div", "dl", "dt", "em", "embed",
+  "font", "h1", "h2", "h3", "h4", "h5", "h6", "head", "hr", "i", "img", "li", "listing", "menu",
+  "meta", "nobr", "ol", "p", "pre", "ruby", "s", "small", "span", "strike", "strong", "sub", "sup",
+  "table", "tt", "u", "ul", "var",
 ]);
 
 // Start tags that close an open p first.
 // prettier-ignore
 const CLOSES_P = new Set([
-  "address", "article", "aside", "blockquote", "center", "details", "dialog", "dir", "div", "dl",
-  "fieldset", "figcaption", "figure", "footer", "header", "hgroup", "main", "menu", "nav", "ol",
-  "p", "search", "section", "summary", "ul", "h1", "h2", "h3", "h4", "h5", "h6", "pre",
-  "listing", "form", "li", "dd", "dt", "plaintext", "table", "hr", "xmp",
+  "address", "article", "aside", "blockquote", "center", "dd", "details", "dialog", "dir", "div",
+  "dl", "dt", "fieldset", "figcaption", "figure", "footer", "form", "h1", "h2", "h3", "h4", "h5",
+  "h6", "header", "hgroup", "hr", "li", "listing", "main", "menu", "nav", "ol", "p", "plaintext",
+  "pre", "search", "section", "summary", "table", "ul", "xmp",
 ]);
 
-const TABLE_PARTS = new Set(["caption", "colgroup", "tbody", "thead", "tfoot", "tr", "td", "th"]);
+const TABLE_PARTS = new Set(["caption", "colgroup", "tbody", "td", "tfoot", "th", "thead", "tr"]);
 
 /** How many open elements a start or end tag looks through. */
 const LOOK = 6;

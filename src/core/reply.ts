@@ -1,4 +1,6 @@
-import { isRecord } from "./client";
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 // Readers for reply fields, which may arrive with any JSON type.
 

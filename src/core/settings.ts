@@ -36,4 +36,5 @@ export function readSettings(env: SettingsEnv = import.meta.env ?? {}): Settings
   };
 }
 
-export const settings: Settings = readSettings();
+// Pure: a script that imports this module for `readSettings` alone drops it.
+export const settings: Settings = /* @__PURE__ */ readSettings();

@@ -15,102 +15,103 @@ export interface ConnectionView {
 /** Sends a read again; false when there was nothing left to send. */
 export type Resend = () => boolean;
 
-const CONNECTED: ConnectionView = { lost: false, canRetry: false, retrying: false };
-
-export class ScreenConnection {
-  private view: ConnectionView = CONNECTED;
-  /** Reads that found no connection, in the order they were sent. */
-  private pending: Resend[] = [];
-  private retrying = false;
-  private readonly listeners = new Set<() => void>();
-
-  /** Requests of the screen still on their way. */
-  private out = 0;
-  private readonly busyListeners = new Set<() => void>();
-
-  current(): ConnectionView {
-    return this.view;
-  }
-
+export interface ScreenConnection {
+  current(): ConnectionView;
   /** Whether a request of the screen is on its way (a refresh shows its progress by it). */
-  busy(): boolean {
-    return this.out > 0;
-  }
-
-  subscribeBusy(listener: () => void): () => void {
-    this.busyListeners.add(listener);
-    return () => void this.busyListeners.delete(listener);
-  }
-
-  /** A request left; `settled` runs once when it is done, however it ended. */
-  sent(): () => void {
-    this.out += 1;
-    if (this.out === 1) for (const listener of this.busyListeners) listener();
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      this.out -= 1;
-      if (this.out === 0) for (const listener of this.busyListeners) listener();
-    };
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
+  busy(): boolean;
+  subscribeBusy(listener: () => void): () => void;
+  /** A request left; the function it gives runs once when it is done, however it ended. */
+  sent(): () => void;
+  subscribe(listener: () => void): () => void;
   /** A read found no connection; `resend` sends it again as it was first sent. */
-  readLost(resend: Resend): void {
-    this.pending.push(resend);
-    this.retrying = false;
-    this.update(true);
-  }
-
+  readLost(resend: Resend): void;
   /** A write found no connection. It is never sent again: the user's own button is the retry. */
-  writeLost(): void {
-    this.retrying = false;
-    this.update(true);
-  }
-
+  writeLost(): void;
   /**
    * The service answered a request of this screen, so the connection is
    * back: the notice goes, and reads still waiting are sent at once.
    */
-  answered(): void {
-    this.retrying = false;
-    if (this.pending.length > 0) this.sendPending();
-    this.update(false);
-  }
-
+  answered(): void;
   /** Sends the reads that found no connection again, once each, in order. */
-  retry(): void {
-    this.retrying = this.sendPending();
-    this.update(this.view.lost);
-  }
-
+  retry(): void;
   /** The phone reports it is back online. */
-  online(): void {
-    if (this.pending.length > 0) this.retry();
-  }
+  online(): void;
+}
 
-  private sendPending(): boolean {
-    const resends = this.pending;
-    this.pending = [];
+const CONNECTED: ConnectionView = { lost: false, canRetry: false, retrying: false };
+
+/** Adds a listener to a set; the function it gives takes it out again. */
+const listen = (set: Set<() => void>, listener: () => void) => {
+  set.add(listener);
+  return () => void set.delete(listener);
+};
+
+const tell = (set: Set<() => void>) => {
+  for (const listener of set) listener();
+};
+
+export function screenConnection(): ScreenConnection {
+  let view = CONNECTED;
+  /** Reads that found no connection, in the order they were sent. */
+  let pending: Resend[] = [];
+  let retrying = false;
+  const listeners = new Set<() => void>();
+  /** Requests of the screen still on their way. */
+  let out = 0;
+  const busyListeners = new Set<() => void>();
+
+  const sendPending = () => {
+    const resends = pending;
+    pending = [];
     let sent = false;
     for (const resend of resends) sent = resend() || sent;
     return sent;
-  }
-
-  private update(lost: boolean): void {
+  };
+  const update = (lost: boolean) => {
     const next: ConnectionView = lost
-      ? { lost, canRetry: this.pending.length > 0 || this.retrying, retrying: this.retrying }
+      ? { lost, canRetry: pending.length > 0 || retrying, retrying }
       : CONNECTED;
     const same =
-      next.lost === this.view.lost &&
-      next.canRetry === this.view.canRetry &&
-      next.retrying === this.view.retrying;
-    this.view = next;
-    if (!same) for (const listener of this.listeners) listener();
-  }
+      next.lost === view.lost && next.canRetry === view.canRetry && next.retrying === view.retrying;
+    view = next;
+    if (!same) tell(listeners);
+  };
+  const lostOne = () => {
+    retrying = false;
+    update(true);
+  };
+  const retry = () => {
+    retrying = sendPending();
+    update(view.lost);
+  };
+
+  return {
+    current: () => view,
+    busy: () => out > 0,
+    subscribeBusy: (listener) => listen(busyListeners, listener),
+    sent() {
+      if (++out === 1) tell(busyListeners);
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        if (--out === 0) tell(busyListeners);
+      };
+    },
+    subscribe: (listener) => listen(listeners, listener),
+    readLost(resend) {
+      pending.push(resend);
+      lostOne();
+    },
+    writeLost: lostOne,
+    answered() {
+      retrying = false;
+      if (pending.length > 0) sendPending();
+      update(false);
+    },
+    retry,
+    online() {
+      if (pending.length > 0) retry();
+    },
+  };
 }

@@ -8,7 +8,7 @@ import type { Settings } from "../core/settings";
 import type { UploadClient, UploadResult } from "../core/upload";
 import { resolveUnit, type Unit } from "../core/units";
 import type { Platform } from "../platform/types";
-import { ScreenConnection, type Resend } from "./connection";
+import { screenConnection, type Resend, type ScreenConnection } from "./connection";
 import { openingsOf } from "./openings";
 import { isDetailOf, keepPlace, takePlace, takeRefreshedPlace, type Place } from "./places";
 import { ALERT_TITLE, setupPush } from "./push";
@@ -135,7 +135,7 @@ export function createScreenContext(
     if (live()) to(target);
   };
   const report = (error: unknown) => services.reportError?.(error);
-  const connection = new ScreenConnection();
+  const connection = screenConnection();
   const placeReaders: (() => Place)[] = [];
 
   // The screen's opening requests leave now, at the move, before it is drawn;

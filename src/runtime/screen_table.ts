@@ -93,7 +93,9 @@ const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true 
 export const SCREENS = {
   index: { chunk: "app" },
   login: { chunk: "app" },
-  changepass: { chunk: "app" },
+  // Shown only after a first sign-in, so it comes with the home screens it leads to (the
+  // family's and the teachers' share one file), not with start-up.
+  changepass: { chunk: "family" },
   groups: {
     chunk: "family",
     drawer: { family: "family_home", weeklyPlanRule: false, cedarRule: false },

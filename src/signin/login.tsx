@@ -1,10 +1,11 @@
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useScreen, type ScreenContext } from "../runtime/context";
 import { deviceIdentity } from "../runtime/device";
 import type { LoginReply } from "../core/catalogue";
 import { isUnit, splitQrText, type Unit } from "../core/units";
 import { ConnectionNotice } from "../frame/connection_notice";
 import { Logo } from "../frame/logo";
+import { dropShell, readShell, refocus } from "./shell";
 
 /** The unit options in list order; the row shows them from the right edge leftwards. */
 export const UNIT_OPTIONS: readonly { unit: Unit; label: string }[] = [
@@ -37,12 +38,16 @@ function deviceParams(ctx: ScreenContext) {
 
 export function Login() {
   const ctx = useScreen();
-  const [unit, setUnit] = useState<Unit | undefined>(undefined);
-  const [loginId, setLoginId] = useState("");
-  const [password, setPassword] = useState("");
+  // The page's own sign-in, when it was shown before the app arrived: its fields carry over.
+  const [shell] = useState(readShell);
+  const [unit, setUnit] = useState<Unit | undefined>(() =>
+    shell && isUnit(shell.unit) ? shell.unit : undefined,
+  );
+  const [loginId, setLoginId] = useState(shell?.loginId ?? "");
+  const [password, setPassword] = useState(shell?.password ?? "");
+  const form = useRef<HTMLFormElement>(null);
 
-  const signIn = (event: Event) => {
-    event.preventDefault();
+  const signIn = () => {
     if (!unit) return ctx.alert("Please choose a Unit");
     if (loginId === "") return ctx.alert("Please input User ID");
     if (password === "") return ctx.alert("Please input password");
@@ -74,11 +79,30 @@ export function Login() {
     });
   };
 
+  // In the same task as this screen's first drawing, so no frame shows neither or both.
+  useLayoutEffect(() => {
+    if (!shell) return;
+    dropShell();
+    if (form.current) refocus(form.current, shell.focused);
+    if (shell.pending === "submit") signIn();
+    else if (shell.pending === "qr") void qrLogin();
+    // Once, at mount: the page's sign-in is gone after this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <main class="signin">
       <ConnectionNotice english />
       <Logo class="signin-logo" />
-      <form class="signin-form" onSubmit={signIn} noValidate>
+      <form
+        ref={form}
+        class="signin-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          signIn();
+        }}
+        noValidate
+      >
         <div class="unit-choice" role="radiogroup" aria-labelledby="unit-caption">
           <span id="unit-caption" class="field-caption">
             Unit

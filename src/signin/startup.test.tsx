@@ -191,8 +191,8 @@ describe("start-up with the device check sent ahead", () => {
   });
 });
 
-describe("start-up with the device check sent by the page's start module", () => {
-  /** What the start module does: it sends the check with the same identity and session. */
+describe("start-up with the device check sent by the page's start script", () => {
+  /** What the start script does: it sends the check with the same identity and session. */
   function sentEarly(h: Harness, fetchFn = h.service.fetch) {
     const early = new EarlyCheck({ closed: false });
     const signals: (AbortSignal | null | undefined)[] = [];
@@ -227,7 +227,7 @@ describe("start-up with the device check sent by the page's start module", () =>
     const h = setup();
     h.service.on("check_device", json(FIRST_LAUNCH));
     const { early, signals } = sentEarly(h, () => new Promise<Response>(() => undefined));
-    // A registration stored after the start module sent its check.
+    // A registration stored after the start script sent its check.
     h.session.set("registrationId", "reg-new");
     launch(h, early);
     await settle();

@@ -6,7 +6,7 @@ import type { Unit } from "../core/units";
 import type { AppServices } from "../runtime/context";
 import { homeOf, type ScreenName } from "../runtime/screen_table";
 import { sameRequest, sendAhead, takeOver, type Ahead } from "../core/ahead";
-import { deviceCheck, earlyCheck, EarlyCheck } from "./early_check";
+import { deviceCheck, earlyCheck, EarlyCheck, needsSignIn } from "./early_check";
 
 export { deviceCheck, EarlyCheck };
 
@@ -16,7 +16,7 @@ export { deviceCheck, EarlyCheck };
  * and goes out as usual otherwise; either way the request sent ahead is not
  * used again, and after that first request nothing more is sent ahead.
  * Aborting the request that took it over aborts it. `early` is a request
- * already sent ahead (by the page's start module), which `send` keeps when it
+ * already sent ahead (by the page's start script), which `send` keeps when it
  * is the same request and replaces otherwise.
  */
 export function fetchAhead(
@@ -54,7 +54,7 @@ export function fetchAhead(
  * Sends start-up's device check as soon as the phone is ready, without
  * waiting for the start-up screen, and gives the services start-up then runs
  * with: start-up's own request for the check takes over the one on its way
- * (or the one the page's start module sent, when it is the same request), and
+ * (or the one the page's start script sent, when it is the same request), and
  * handles its reply, a failure and the time limit as it always does.
  */
 export function checkDeviceAhead(
@@ -97,7 +97,6 @@ export function storeCheckDevice(session: SessionStore, reply: CheckDeviceReply)
  * unit lands there too rather than on a screen that does not exist.
  */
 export function routeAfterCheck(reply: CheckDeviceReply, startUnit: Unit): ScreenName {
-  const userIdEmpty = reply.user_id === "" || reply.user_id === 0;
-  if (readsAs(reply.login_before, 0) || userIdEmpty) return "login";
+  if (needsSignIn(reply)) return "login";
   return homeOf(readsAs(reply.user_type, 1) ? "teacher" : "family", startUnit);
 }

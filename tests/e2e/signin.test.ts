@@ -32,6 +32,43 @@ describe("signing in against the demo service", () => {
     expect(await sessionOf(phone.page)).toEqual(before);
   });
 
+  it("shows a new phone sign-in before the app's script is in, and keeps what was typed there", async () => {
+    const { page } = await world.newPhone();
+    const blocked: string[] = [];
+    page.on("console", (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    // The app's own script is held back, as on a slow link.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Not waiting for the page's load, which waits for that script.
+    await page.goto(world.url, { waitUntil: "commit" });
+    const shell = page.locator(".signin-shell");
+    await shell.getByLabel("CEDAR", { exact: true }).check();
+    await shell.getByLabel("LOGIN ID").fill("anna");
+    const shown = await shell.locator("main").evaluate((m) => m.outerHTML);
+    // Only the page's start script has run: the app has not set its address yet.
+    expect(new URL(page.url()).hash).toBe("");
+
+    release();
+    await page.waitForURL(/#login$/);
+    await expect.poll(() => shell.count()).toBe(0);
+    const id = page.getByLabel("LOGIN ID");
+    expect(await id.inputValue()).toBe("anna");
+    expect(await id.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await page.getByLabel("CEDAR", { exact: true }).isChecked()).toBe(true);
+    // The page's sign-in was the sign-in screen's own drawing (an empty value attribute aside).
+    const drawn = await page.locator("#app main.signin").evaluate((m) => m.outerHTML);
+    expect(shown.replaceAll(' value=""', "")).toBe(drawn);
+    // The page's policy let the start script run, and nothing was refused.
+    expect(blocked).toEqual([]);
+    await page.context().close();
+  });
+
   it("takes a parent through start-up to the family home, and keeps them signed in", async () => {
     const phone = await freshPhoneOnLogin();
     const parent = account(

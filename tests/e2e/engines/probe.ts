@@ -1,6 +1,6 @@
 // The error probe that the test server puts into the app's page, first of its
-// scripts. It keeps every uncaught error, unhandled rejection and
-// `console.error` of the page in the tab's session storage, so that a reload
+// scripts. It keeps every uncaught error, unhandled rejection, refused
+// script and `console.error` of the page in the tab's session storage, so that a reload
 // keeps them too, for the test to read with `ERRORS_KEY`.
 
 export const PROBE_PATH = "/__e2e/probe.js";
@@ -20,6 +20,13 @@ function probe(key: string): void {
     if (e instanceof ErrorEvent) keep(`error: ${e.message} (${e.filename}:${e.lineno})`);
   });
   addEventListener("unhandledrejection", (e) => keep(`unhandled rejection: ${String(e.reason)}`));
+  // The page's policy refusing a script element (the page's own start script among them) is an
+  // error too. Refused handler attributes are not: Chromium reports one whenever a service
+  // fragment with one is parsed, even into a template, and none of them runs.
+  addEventListener("securitypolicyviolation", (e) => {
+    if (e.violatedDirective.startsWith("script-src-elem"))
+      keep(`policy refused: ${e.violatedDirective} ${e.blockedURI}`);
+  });
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     keep(`console.error: ${args.map(String).join(" ")}`);
