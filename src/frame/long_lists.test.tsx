@@ -11,6 +11,7 @@ import { firstCount } from "./progressive";
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  window.dispatchEvent(new Event("resize"));
 });
 
 const SESSION = { unit: "larch", user_id: "U1" };
@@ -137,6 +138,7 @@ describe.each(CASES)("$screen", (c) => {
   it("ends with the same content as a list drawn at once", async () => {
     // A window tall enough for every row draws the whole list with the reply.
     vi.stubGlobal("innerHeight", 100_000);
+    window.dispatchEvent(new Event("resize"));
     const once = await enter(c);
     expect(rows(c)).toHaveLength(c.titles.length);
     // Pictures get their addresses after the frame that shows their rows.
@@ -144,6 +146,7 @@ describe.each(CASES)("$screen", (c) => {
     const atOnce = content();
     document.body.replaceChildren();
     vi.stubGlobal("innerHeight", 640);
+    window.dispatchEvent(new Event("resize"));
 
     const { frames } = await enter(c);
     expect(rows(c).length).toBeLessThan(c.titles.length);

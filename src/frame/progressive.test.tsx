@@ -14,8 +14,15 @@ import {
   type FirstDraw,
 } from "./progressive";
 
+/** A window `px` tall, as its resize leaves it. */
+function screenOf(px: number) {
+  vi.stubGlobal("innerHeight", px);
+  window.dispatchEvent(new Event("resize"));
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
+  window.dispatchEvent(new Event("resize"));
 });
 
 const ROW_PX = 72;
@@ -39,12 +46,12 @@ function layOut(top = 56, rowPx = ROW_PX) {
 
 describe("how many rows go in when", () => {
   it.each<[string, number, number, FirstDraw | undefined, number]>([
-    ["a screenful of the smallest rows, and one more", 1000, 640, undefined, 10],
+    ["a screenful of the smallest rows", 1000, 640, undefined, 9],
     ["no more rows than there are", 4, 640, undefined, 4],
     ["at least one row on the smallest screen", 1000, 0, undefined, 1],
     ["every row up to an index further down", 1000, 640, { index: 40 }, 41],
-    ["an index on the first screen adds nothing", 1000, 640, { index: 3 }, 10],
-    ["rows down to a height further down", 1000, 640, { height: 3600 }, 51],
+    ["an index on the first screen adds nothing", 1000, 640, { index: 3 }, 9],
+    ["rows down to a height further down", 1000, 640, { height: 3600 }, 50],
   ])("first draw: %s", (_, length, viewport, first, count) => {
     expect(firstCount(length, viewport, first)).toBe(count);
   });
@@ -59,13 +66,16 @@ describe("how many rows go in when", () => {
     expect(nextSlice(length, took, least)).toBe(next);
   });
 
-  it.each<[string, number, FirstDraw | undefined, boolean, number]>([
+  // Rows 72 px tall from 56 px down a 640 px screen, or as given.
+  it.each<[string, number, FirstDraw | undefined, boolean, number, [number, number]?]>([
     ["rows past the screen's bottom: none", 10, undefined, false, 0],
-    ["rows short of the bottom: enough to pass it", 4, undefined, false, 7],
+    ["a last row that ends at the bottom: none", 8, undefined, false, 0, [0, 80]],
+    ["a last row that ends short of the bottom: one more", 8, undefined, false, 1, [0, 79]],
+    ["rows short of the bottom: enough to reach it", 4, undefined, false, 5],
     ["a hidden list: none, the rest comes later", 4, undefined, true, 0],
-    ["rows short of an asked-for height", 10, { height: 1400 }, false, 12],
-  ])("more before the first paint: %s", (_, drawn, first, hidden, short) => {
-    layOut();
+    ["rows short of an asked-for height", 10, { height: 1400 }, false, 10],
+  ])("more before the first paint: %s", (_, drawn, first, hidden, short, box = [56, ROW_PX]) => {
+    layOut(...box);
     vi.stubGlobal("innerHeight", 640);
     const list = document.createElement("ul");
     if (hidden) list.dataset.hidden = "";
@@ -182,10 +192,10 @@ describe("a progressive list", () => {
 
   it.each<[string, FirstDraw, number]>([
     ["every row up to an index", { index: 120 }, 121],
-    ["the rows down to a height", { height: 100 * ROW_PX }, 101],
+    ["the rows down to a height", { height: 100 * ROW_PX }, 100],
   ])("draws %s before the first paint", async (_, first, count) => {
     layOut(0);
-    vi.stubGlobal("innerHeight", 640);
+    screenOf(640);
     const { frames, ul } = mount({ items: ITEMS, first });
     expect(ul.children).toHaveLength(count);
     await frames.until(() => ul.children.length === ITEMS.length);
@@ -194,12 +204,22 @@ describe("a progressive list", () => {
 
   it("fills the screen before the first paint when its rows are smaller than it guessed", () => {
     layOut(0, 30);
-    vi.stubGlobal("innerHeight", 640);
+    screenOf(640);
     const { ul } = mount({ items: ITEMS });
-    const tops = [...ul.children].map((li) => li.getBoundingClientRect().top);
-    expect(tops.at(-1)).toBeGreaterThanOrEqual(640);
-    // Not the whole list: a row or two past the bottom at most.
-    expect(tops.filter((top) => top >= 640).length).toBeLessThanOrEqual(2);
+    const rows = [...ul.children].map((li) => li.getBoundingClientRect());
+    expect(rows.at(-1)?.bottom).toBeGreaterThanOrEqual(640);
+    // No row that would start below the screen: those come with the rest.
+    expect(rows.filter((row) => row.top >= 640)).toEqual([]);
+  });
+
+  it("guesses its first rows from the window's height as of its last resize", () => {
+    // Read mid-render, the height would cost a layout: a change counts once announced.
+    vi.stubGlobal("innerHeight", 100 * ROW_PX);
+    const before = mount({ items: ITEMS });
+    expect(before.ul.children).toHaveLength(firstCount(ITEMS.length, 768));
+    before.view.unmount();
+    window.dispatchEvent(new Event("resize"));
+    expect(mount({ items: ITEMS }).ul.children).toHaveLength(100);
   });
 
   it("reports the last row in, once", async () => {

@@ -73,27 +73,44 @@ export interface ProgressiveRowsProps<T> {
   onDone?: () => void;
 }
 
-/** How many rows to draw at first, before any is measured. */
+let screenHeight: number | undefined;
+/**
+ * The window's height as of its last resize. Read while the reply's rows are
+ * rendered, `innerHeight` would lay out the page there and then (a phone's
+ * viewport depends on its layout), on top of the layout the rows need.
+ */
+function viewportHeight(): number {
+  if (screenHeight === undefined) {
+    screenHeight = window.innerHeight;
+    window.addEventListener("resize", () => {
+      screenHeight = window.innerHeight;
+    });
+  }
+  return screenHeight;
+}
+viewportHeight();
+
+/** How many rows to draw at first, before any is measured: a screenful of the smallest rows. */
 export function firstCount(length: number, viewport: number, first: FirstDraw = {}): number {
-  const fill = Math.ceil(Math.max(viewport, first.height ?? 0) / ROW_GUESS_PX) + 1;
+  const fill = Math.ceil(Math.max(viewport, first.height ?? 0) / ROW_GUESS_PX);
   return Math.min(length, Math.max(fill, (first.index ?? -1) + 1, 1));
 }
 
 /**
  * How many more rows the first paint needs: none once the last row drawn
- * starts below the screen's bottom (or the asked-for height), or when the
- * list has no box (a hidden tab); otherwise enough rows of the height seen
- * so far to get there, and one more.
+ * reaches the screen's bottom (or the asked-for height), or when the list
+ * has no box (a hidden tab); otherwise enough rows of the height seen so far
+ * to get there. A row that would start below the screen waits for the rest.
  */
 export function rowsShort(list: HTMLElement, drawn: number, first: FirstDraw = {}): number {
   const last = list.lastElementChild;
   if (!last || list.getClientRects().length === 0) return 0;
   const box = list.getBoundingClientRect();
   const target = Math.max(window.innerHeight, box.top + (first.height ?? 0));
-  const lastTop = last.getBoundingClientRect().top;
-  if (lastTop >= target) return 0;
-  const perRow = drawn > 0 ? Math.max(1, (lastTop - box.top) / Math.max(1, drawn - 1)) : 1;
-  return Math.ceil((target - lastTop) / (perRow || ROW_GUESS_PX)) + 1;
+  const lastBottom = last.getBoundingClientRect().bottom;
+  if (lastBottom >= target) return 0;
+  const perRow = Math.max(1, (lastBottom - box.top) / Math.max(1, drawn));
+  return Math.ceil((target - lastBottom) / perRow);
 }
 
 /**
@@ -146,10 +163,10 @@ export function ProgressiveRows<T>({
   // A list reopened where the user was draws the rows down to there before its
   // first paint, so the position given back lands on rows that are in.
   const kept = ctx?.place?.scrollTop ?? 0;
-  const first = asked ?? (kept > 0 ? { height: kept + window.innerHeight } : undefined);
+  const first = asked ?? (kept > 0 ? { height: kept + viewportHeight() } : undefined);
   const start = (): Drawn<T> => ({
     items,
-    ends: [firstCount(items.length, window.innerHeight, first)],
+    ends: [firstCount(items.length, viewportHeight(), first)],
   });
   const [state, setState] = useState(start);
   // New items start over; the rows drawn for the old ones are all replaced.
