@@ -9,6 +9,7 @@ import {
 import { currentScreen, historyMark, replace, watchScreen } from "../runtime/router";
 import { HOME_SCREENS, type ScreenName } from "../runtime/screen_table";
 import { loadedScreen, loadScreen, warmScreens } from "./screens";
+import { hideShell } from "../signin/shell";
 
 /**
  * Where start-up is likely to lead, fetched while it waits for its reply: a
@@ -164,6 +165,8 @@ function ScreenHost({ ctx }: { ctx: ScreenContext }) {
 
 /** A screen's code could not be fetched, typically with the phone offline. */
 function NotLoaded({ retry }: { retry: () => void }) {
+  // The page's own sign-in would cover this; what was typed there waits for sign-in's code.
+  useLayoutEffect(() => hideShell(), []);
   return (
     <main class="crash">
       <h1>No connection</h1>

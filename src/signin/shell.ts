@@ -4,7 +4,7 @@
 // sign-in screen's own first render). The sign-in screen takes it over when
 // it mounts: what was typed, which field had focus, and a tap on Sign In or
 // QR code login made meanwhile. Until then the app's own drawing stays out of
-// sight (`.signin-shell + #app` in styles.css).
+// sight (`.signin-shell:not([hidden]) + #app` in styles.css).
 
 /**
  * The id of the page's template holding the sign-in markup (see
@@ -87,6 +87,16 @@ export function readShell(doc: Document | undefined = globalThis.document): Shel
 /** Takes the page's sign-in away, so the app's own screens show. */
 export function dropShell(doc: Document = document): void {
   shellOf(doc)?.remove();
+}
+
+/**
+ * Hides the page's sign-in but keeps what was typed in it, for the sign-in
+ * screen to take over later: while the app shows that the sign-in screen's
+ * code could not be fetched, and offers to try again.
+ */
+export function hideShell(doc: Document = document): void {
+  const shell = shellOf(doc);
+  if (shell) shell.hidden = true;
 }
 
 /** Gives focus to the control in `form` that had it in the page's sign-in. */

@@ -69,6 +69,37 @@ describe("signing in against the demo service", () => {
     await page.context().close();
   });
 
+  it("keeps what was typed in the page's sign-in while sign-in's own code cannot be fetched", async () => {
+    const { page } = await world.newPhone();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    let reachable = false;
+    await page.route(/\/assets\/signin-[^/]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort("internetdisconnected"),
+    );
+    await page.goto(world.url, { waitUntil: "commit" });
+    await page.locator(".signin-shell").getByLabel("LOGIN ID").fill("anna");
+    release();
+    // The app says what failed, in place of a sign-in that would not work.
+    const retry = page.getByRole("button", { name: "Try again" });
+    await retry.waitFor();
+    expect(
+      await page.getByText("This page could not be loaded.", { exact: false }).isVisible(),
+    ).toBe(true);
+    expect(await page.locator(".signin-shell").isVisible()).toBe(false);
+    reachable = true;
+    await retry.click();
+    const id = page.getByLabel("LOGIN ID");
+    await id.waitFor();
+    expect(await id.inputValue()).toBe("anna");
+    expect(await page.locator(".signin-shell").count()).toBe(0);
+    await page.context().close();
+  });
+
   it("takes a parent through start-up to the family home, and keeps them signed in", async () => {
     const phone = await freshPhoneOnLogin();
     const parent = account(
