@@ -189,6 +189,8 @@ class CrashGuard extends Component<GuardProps, { failed: boolean }> {
 
   override componentDidCatch(error: unknown): void {
     this.props.services.reportError?.(error);
+    // The page's own sign-in must not cover this page.
+    hideShell();
     this.setState({ failed: true });
   }
 
