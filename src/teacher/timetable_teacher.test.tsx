@@ -1,16 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SessionKey } from "../core/session";
+import { heldFrames } from "../test/frames";
 import { json, renderApp, settle, setup } from "../test/harness";
 
 type Stored = Partial<Record<SessionKey, string>>;
 
 const TEACHER: Stored = { unit: "birch", user_id: "T1", user_type: "1" };
 
+// Frames come when the test runs them: the week's tables follow today's after one, and the
+// test DOM's own frames come at their own pace, later than the test on a busy machine.
+afterEach(() => vi.unstubAllGlobals());
+
 async function enter(stored: Stored, reply?: unknown) {
+  const frames = heldFrames();
   const h = setup({ stored });
   if (reply !== undefined) h.service.on("thoi_khoa_bieu", json(reply));
   renderApp(h, "timetable_teacher");
   await settle();
+  await frames.frame();
   return h;
 }
 
