@@ -15,23 +15,39 @@
 
 import { holdsTooManyElements, REPLY_DEPTH_LIMIT } from "./limits";
 
-// prettier-ignore
-const VOID = new Set([
-  "area", "base", "basefont", "bgsound", "br", "col", "embed", "frame", "hr", "image", "img",
-  "input", "keygen", "link", "meta", "param", "source", "track", "wbr",
-]);
+/**
+ * What the parser makes of the tag names that matter here, a letter for each
+ * of their kinds:
+ * - v: void, holding nothing;
+ * - r: raw text (script, style, textarea…), whose text runs to its own end tag;
+ * - s: special: an end tag of an ordinary element does not close past one, nor
+ *   does a list item or definition look past one;
+ * - w: a scope wall, where an end tag of a special element, or a p, stops looking;
+ * - f: formatting;
+ * - b: an HTML element that ends an open svg or math element when it starts in it;
+ * - p: a start tag that closes an open p first;
+ * - t: a table part, dropped outside any table.
+ */
+const KINDS = new Map(
+  (
+    "a:f address:ps annotation-xml:sw applet:sw area:sv article:ps aside:ps b:bf base:sv " +
+    "basefont:sv bgsound:sv big:bf blockquote:bps body:bs br:bsv button:sw caption:stw center:bps " +
+    "code:bf col:sv colgroup:st dd:bps desc:sw details:ps dialog:ps dir:ps div:bps dl:bps dt:bps " +
+    "em:bf embed:bsv fieldset:ps figcaption:ps figure:ps font:bf footer:ps foreignobject:sw " +
+    "form:ps frame:sv frameset:s h1:bps h2:bps h3:bps h4:bps h5:bps h6:bps head:bs header:ps " +
+    "hgroup:ps hr:bpsv html:sw i:bf iframe:rs image:v img:bsv input:sv keygen:sv li:bps link:sv " +
+    "listing:bps main:ps marquee:sw math:sw menu:bps meta:bsv mi:sw mn:sw mo:sw ms:sw mtext:sw " +
+    "nav:ps nobr:bf noembed:rs noframes:rs noscript:rs object:sw ol:bps p:bps param:sv " +
+    "plaintext:ps pre:bps ruby:b s:bf script:rs search:ps section:ps select:s small:bf source:sv " +
+    "span:b strike:bf strong:bf style:rs sub:b summary:ps sup:b svg:sw table:bpsw tbody:st td:stw " +
+    "template:sw textarea:rs tfoot:st th:stw thead:st title:rsw tr:st track:sv tt:bf u:bf ul:bps " +
+    "var:b wbr:sv xmp:prs"
+  )
+    .split(" ")
+    .map((entry) => entry.split(":") as [string, string]),
+);
 
-const RAW_TEXT = new Set([
-  "iframe",
-  "noembed",
-  "noframes",
-  "noscript",
-  "script",
-  "style",
-  "textarea",
-  "title",
-  "xmp",
-]);
+const is = (name: string, kind: string) => KINDS.get(name)?.includes(kind) === true;
 
 /**
  * Elements that close an open element of their group when they start, and
@@ -58,54 +74,6 @@ const SIBLING: Readonly<Record<string, { group: string; reach: "top" | "item" | 
     rtc: { group: "ruby", reach: "top" },
     rp: { group: "ruby", reach: "top" },
   };
-
-// The parser's special elements: an end tag of an ordinary element does not
-// close past one, nor does a list item or definition look past one.
-// prettier-ignore
-const SPECIAL = new Set([
-  "address", "annotation-xml", "applet", "area", "article", "aside", "base", "basefont", "bgsound",
-  "blockquote", "body", "br", "button", "caption", "center", "col", "colgroup", "dd", "desc",
-  "details", "dialog", "dir", "div", "dl", "dt", "embed", "fieldset", "figcaption", "figure",
-  "footer", "foreignobject", "form", "frame", "frameset", "h1", "h2", "h3", "h4", "h5", "h6",
-  "head", "header", "hgroup", "hr", "html", "iframe", "img", "input", "keygen", "li", "link",
-  "listing", "main", "marquee", "math", "menu", "meta", "mi", "mn", "mo", "ms", "mtext", "nav",
-  "noembed", "noframes", "noscript", "object", "ol", "p", "param", "plaintext", "pre", "script",
-  "search", "section", "select", "source", "style", "summary", "svg", "table", "tbody", "td",
-  "template", "textarea", "tfoot", "th", "thead", "title", "tr", "track", "ul", "wbr", "xmp",
-]);
-
-/** Where an end tag of a special element, or a p, stops looking: the parser's scope walls. */
-// prettier-ignore
-const SCOPE_WALLS = new Set([
-  "annotation-xml", "applet", "button", "caption", "desc", "foreignobject", "html", "marquee",
-  "math", "mi", "mn", "mo", "ms", "mtext", "object", "svg", "table", "td", "template", "th",
-  "title",
-]);
-
-// prettier-ignore
-const FORMATTING = new Set([
-  "a", "b", "big", "code", "em", "font", "i", "nobr", "s", "small", "strike", "strong", "tt", "u",
-]);
-
-// HTML elements that end an open svg or math element when they start in it.
-// prettier-ignore
-const BREAKOUT = new Set([
-  "b", "big", "blockquote", "body", "br", "center", "code", "dd", "div", "dl", "dt", "em", "embed",
-  "font", "h1", "h2", "h3", "h4", "h5", "h6", "head", "hr", "i", "img", "li", "listing", "menu",
-  "meta", "nobr", "ol", "p", "pre", "ruby", "s", "small", "span", "strike", "strong", "sub", "sup",
-  "table", "tt", "u", "ul", "var",
-]);
-
-// Start tags that close an open p first.
-// prettier-ignore
-const CLOSES_P = new Set([
-  "address", "article", "aside", "blockquote", "center", "dd", "details", "dialog", "dir", "div",
-  "dl", "dt", "fieldset", "figcaption", "figure", "footer", "form", "h1", "h2", "h3", "h4", "h5",
-  "h6", "header", "hgroup", "hr", "li", "listing", "main", "menu", "nav", "ol", "p", "plaintext",
-  "pre", "search", "section", "summary", "table", "ul", "xmp",
-]);
-
-const TABLE_PARTS = new Set(["caption", "colgroup", "tbody", "td", "tfoot", "th", "thead", "tr"]);
 
 /** How many open elements a start or end tag looks through. */
 const LOOK = 6;
@@ -154,7 +122,7 @@ export function nestingDepth(html: string, stopAbove = Infinity): number {
       continue;
     }
     // An HTML element ends the svg or math it starts in.
-    if (foreignAt >= 0 && BREAKOUT.has(name)) {
+    if (foreignAt >= 0 && is(name, "b")) {
       popTo(open, foreignAt);
       foreignAt = -1;
     }
@@ -167,9 +135,9 @@ export function nestingDepth(html: string, stopAbove = Infinity): number {
     }
     // Table parts outside any table are dropped.
     forgetClosedTables();
-    if (TABLE_PARTS.has(name) && tables.length === 0) continue;
-    if (CLOSES_P.has(name)) closeSibling(open, "p");
-    if (VOID.has(name) || (token.endsWith("/>") && (name === "svg" || name === "math"))) {
+    if (is(name, "t") && tables.length === 0) continue;
+    if (is(name, "p")) closeSibling(open, "p");
+    if (is(name, "v") || (token.endsWith("/>") && (name === "svg" || name === "math"))) {
       leaf();
       continue;
     }
@@ -186,7 +154,7 @@ export function nestingDepth(html: string, stopAbove = Infinity): number {
     if (name === "select") selects.push(open.length);
     open.push(name);
     deepest = Math.max(deepest, open.length);
-    if (RAW_TEXT.has(name)) {
+    if (is(name, "r")) {
       // Its text runs to its own end tag, which closes it.
       lower ??= html.toLowerCase();
       const end = lower.indexOf(`</${name}`, TOKEN.lastIndex);
@@ -229,7 +197,7 @@ function popTo(open: string[], at: number): void {
   let kept: string[] | undefined;
   for (let i = at; i < open.length; i++) {
     const name = open[i] ?? "";
-    if (FORMATTING.has(name)) (kept ??= []).push(name);
+    if (is(name, "f")) (kept ??= []).push(name);
   }
   open.length = at;
   if (kept) open.push(...kept);
@@ -239,16 +207,16 @@ function close(open: string[], name: string): void {
   const last = open.length - 1;
   // A formatting element closes only when it is the innermost one; an
   // ordinary element not past a special one; a special one not past a wall.
-  const reach = FORMATTING.has(name) ? 1 : LOOK;
-  const walls = SPECIAL.has(name) ? SCOPE_WALLS : SPECIAL;
+  const reach = is(name, "f") ? 1 : LOOK;
+  const wall = is(name, "s") ? "w" : "s";
   for (let i = last; i >= 0 && i > last - reach; i--) {
     const at = open[i] ?? "";
     if (at === name) {
       popTo(open, i);
-      if (FORMATTING.has(name)) open.pop();
+      if (is(name, "f")) open.pop();
       return;
     }
-    if (walls.has(at)) return;
+    if (is(at, wall)) return;
     // A select keeps out every end tag but its own and its options'.
     if (at === "select" && name !== "option" && name !== "optgroup") return;
     // A list item's end tag stays inside its list.
@@ -270,9 +238,9 @@ function closeSibling(open: string[], name: string): void {
     if (at === "select") return;
     const wall =
       rule.reach === "item"
-        ? SPECIAL.has(at) && at !== "address" && at !== "div" && at !== "p"
+        ? is(at, "s") && at !== "address" && at !== "div" && at !== "p"
         : rule.reach === "p"
-          ? SCOPE_WALLS.has(at)
+          ? is(at, "w")
           : at === "table" || at === "template" || at === "html";
     if (wall) return;
   }
