@@ -1,16 +1,17 @@
 import type { ComponentType } from "preact";
-import { Login } from "../signin/login";
 import { Index } from "../signin/index";
 import { SCREEN_NAMES, SCREENS, type Chunk, type ScreenName } from "../runtime/screen_table";
 
-// Start-up and the sign-in screen it leads to on a new phone come with the
-// app itself (they are small, and sign-in then shows without a fetch). The
-// other screens come in a few chunks, each fetched when one of its screens is
-// first shown, so the first paint carries only what start-up needs. Which
+// Start-up comes with the app itself. The other screens come in a few chunks,
+// each fetched when one of its screens is first shown (or warmed before, as
+// start-up warms the screen it will lead to), so the first paint carries only
+// what start-up needs. Sign-in is a chunk of its own: a new phone is shown the
+// page's sign-in before the app's script is in (`signin/shell.ts`), and the
+// sign-in screen takes it over once its chunk is here. Which
 // chunk holds a screen is the table of screens' to say; it exports the
 // screen under its name in PascalCase.
 
-const BUILT_IN = { Index, Login };
+const BUILT_IN = { Index };
 
 // The family's and the teachers' screens come in one file: start-up warms
 // every home screen, of both kinds, so a returning user fetches both anyway,
@@ -19,6 +20,7 @@ const homes = () => import("./chunks/homes");
 
 const CHUNKS = {
   app: () => Promise.resolve(BUILT_IN),
+  signin: () => import("./chunks/signin"),
   family: homes,
   people: () => import("./chunks/people"),
   teacher: homes,

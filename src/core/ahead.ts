@@ -4,9 +4,6 @@ import type { FetchFn } from "../platform/types";
 // opening request), which the same request made in its own time takes over:
 // its reply, its failure and its abort are then that request's.
 
-/** The largest reply body read; a long thread answers about 1.5 MB. */
-export const REPLY_BYTE_LIMIT = 4 * 1024 * 1024;
-
 /** Whether a request is the one sent ahead: address, method, headers, body and options. */
 export function sameRequest(
   ahead: { url: string; init: RequestInit },
@@ -24,35 +21,12 @@ export function sameRequest(
   );
 }
 
-/**
- * Settles once the reply's body is all in (the copy read here is dropped),
- * has broken off, or is longer than any reply the app reads.
- */
-async function readToEnd(copy: Response): Promise<void> {
-  const reader = copy.body?.getReader();
-  if (!reader) return;
-  let size = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      size += value.byteLength;
-      if (size > REPLY_BYTE_LIMIT) break;
-    }
-  } catch {
-    return;
-  }
-  await reader.cancel().catch(() => undefined);
-}
-
 /** A request sent ahead of its time, until a request of its own time takes it over. */
 export interface Ahead {
   url: string;
   init: RequestInit;
   reply: Promise<Response>;
   stop: AbortController;
-  /** Settles once the whole reply is in, or the request has failed. */
-  arrived: Promise<void>;
 }
 
 /** Sends a request ahead; it is aborted by its `stop`. */
@@ -62,9 +36,9 @@ export function sendAhead(fetchFn: FetchFn, url: string, init: RequestInit): Ahe
   const reply = new Promise<Response>((resolve) =>
     resolve(fetchFn(url, { ...init, signal: stop.signal })),
   );
-  // A failure is for the request that takes it over to see.
-  const arrived = reply.then((response) => readToEnd(response.clone())).catch(() => undefined);
-  return { url, init, reply, stop, arrived };
+  // A failure is for the request that takes it over to see, not an unhandled rejection here.
+  reply.catch(() => undefined);
+  return { url, init, reply, stop };
 }
 
 /**

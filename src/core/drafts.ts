@@ -59,54 +59,50 @@ function formValues(value: unknown): FormValues {
 }
 
 export class Drafts {
-  constructor(
-    private readonly storage: KeyValueStorage,
-    private readonly session: SessionStore,
-    private readonly clock: Clock,
-  ) {}
+  private readonly read: (place: DraftPlace) => unknown;
+  private readonly write: (place: DraftPlace, value: unknown) => void;
 
-  /**
-   * The storage key of a place for the signed-in user: the unit, the parent
-   * account and the user key (for a parent, the pupil shown) name the user.
-   * No key when nobody is signed in.
-   */
-  private key(place: DraftPlace): string | undefined {
-    const user = this.session.get("user_id");
-    if (user === undefined) return undefined;
-    const owner = [this.session.get("unit") ?? "", this.session.get("user_key_parent") ?? "", user];
-    return PREFIX + [...owner, place].map(encodeURIComponent).join("/");
-  }
-
-  private read(place: DraftPlace): unknown {
-    const key = this.key(place);
-    return key === undefined ? undefined : readEntry(this.storage.get(key))?.value;
-  }
-
-  private write(place: DraftPlace, value: unknown): void {
-    const key = this.key(place);
-    if (key === undefined) return;
-    // Storage that is full or refused only costs the draft its persistence;
-    // typing goes on regardless.
-    try {
-      if (value === undefined) return this.storage.remove(key);
-      if (this.storage.get(key) === undefined) this.makeRoom();
-      const entry: Entry = { at: this.clock.now().getTime(), value };
-      this.storage.set(key, JSON.stringify(entry));
-    } catch {
-      // nothing more to do: the field still holds the text
-    }
-  }
-
-  /** Drops the drafts written longest ago until one more fits. */
-  private makeRoom(): void {
-    const kept = this.storage
-      .keys()
-      .filter((k) => k.startsWith(PREFIX))
-      .map((k) => ({ k, at: readEntry(this.storage.get(k))?.at ?? -Infinity }))
-      .sort((a, b) => a.at - b.at);
-    for (const { k } of kept.slice(0, Math.max(0, kept.length - MAX_DRAFTS + 1))) {
-      this.storage.remove(k);
-    }
+  constructor(storage: KeyValueStorage, session: SessionStore, clock: Clock) {
+    /**
+     * The storage key of a place for the signed-in user: the unit, the parent
+     * account and the user key (for a parent, the pupil shown) name the user.
+     * No key when nobody is signed in.
+     */
+    const keyOf = (place: DraftPlace): string | undefined => {
+      const user = session.get("user_id");
+      if (user === undefined) return undefined;
+      const owner = [session.get("unit") ?? "", session.get("user_key_parent") ?? "", user];
+      return PREFIX + [...owner, place].map(encodeURIComponent).join("/");
+    };
+    /** Drops the drafts written longest ago until one more fits. */
+    const makeRoom = () => {
+      const kept = storage
+        .keys()
+        .filter((k) => k.startsWith(PREFIX))
+        .map((k) => ({ k, at: readEntry(storage.get(k))?.at ?? -Infinity }))
+        .sort((a, b) => a.at - b.at);
+      for (const { k } of kept.slice(0, Math.max(0, kept.length - MAX_DRAFTS + 1))) {
+        storage.remove(k);
+      }
+    };
+    this.read = (place) => {
+      const key = keyOf(place);
+      return key === undefined ? undefined : readEntry(storage.get(key))?.value;
+    };
+    this.write = (place, value) => {
+      const key = keyOf(place);
+      if (key === undefined) return;
+      // Storage that is full or refused only costs the draft its persistence;
+      // typing goes on regardless.
+      try {
+        if (value === undefined) return storage.remove(key);
+        if (storage.get(key) === undefined) makeRoom();
+        const entry: Entry = { at: clock.now().getTime(), value };
+        storage.set(key, JSON.stringify(entry));
+      } catch {
+        // nothing more to do: the field still holds the text
+      }
+    };
   }
 
   /** The kept text of a place, "" when there is none. */

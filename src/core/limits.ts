@@ -23,10 +23,8 @@ export const SLOW_LINE_BYTES_PER_SECOND = 8 * 1024;
  */
 export const REPLY_DEPTH_LIMIT = 512;
 
-// The largest reply body read is defined with the requests sent ahead, which
-// the page's start script carries without the rest of this file.
-import { REPLY_BYTE_LIMIT } from "./ahead";
-export { REPLY_BYTE_LIMIT };
+/** The largest reply body read; a long thread answers about 1.5 MB. */
+export const REPLY_BYTE_LIMIT = 4 * 1024 * 1024;
 
 /**
  * The most markup elements one fragment of a reply may carry. A few thousand make a long

@@ -3,7 +3,7 @@ import type { Settings } from "./settings";
 import { serviceAddress, type Script, type Unit } from "./units";
 
 // How one request is put together from its definition: kept apart from the
-// catalogue, so that the page's start module can build start-up's request
+// catalogue, so that the page's start script can build start-up's request
 // without carrying every action.
 
 export interface BuiltRequest {
@@ -31,7 +31,7 @@ export function encodeWith(
 }
 
 export function requestFor(
-  settings: Settings,
+  settings: Pick<Settings, "unitBase">,
   unit: Unit,
   def: RequestDef,
   values: Readonly<Record<string, string | undefined>>,

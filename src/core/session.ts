@@ -23,6 +23,11 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 
 const PREFIX = "lorvia.session.";
 
+/** A session value read straight from storage, as `SessionStore.get` reads it. */
+export function readSession(storage: KeyValueStorage, key: SessionKey): string | undefined {
+  return storage.get(PREFIX + key);
+}
+
 /**
  * The text form a reply field is stored in: a text as it is, a number as its
  * digits, a missing field "undefined", null "null".
@@ -40,7 +45,7 @@ export class SessionStore {
 
   /** No value (undefined) for a key that holds nothing, which differs from "". */
   get(key: SessionKey): string | undefined {
-    return this.storage.get(PREFIX + key);
+    return readSession(this.storage, key);
   }
 
   set(key: SessionKey, value: string): void {

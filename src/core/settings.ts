@@ -18,14 +18,19 @@ function base(value: string | undefined, fallback: string): string {
 
 export type SettingsEnv = Partial<Record<`LORVIA_${string}`, string>>;
 
-// The build's own checks read these settings in Node, where `import.meta.env` does not exist.
-export function readSettings(env: SettingsEnv = import.meta.env ?? {}): Settings {
-  const unitBase: Record<Unit, string> = {
+/** Each unit's service address, which is all the page's start script reads of the settings. */
+export function unitBases(env: SettingsEnv): Record<Unit, string> {
+  return {
     alder: base(env.LORVIA_ALDER_URL, "/alder/"),
     birch: base(env.LORVIA_BIRCH_URL, "/birch/"),
     cedar: base(env.LORVIA_CEDAR_URL, "/cedar/"),
     larch: base(env.LORVIA_LARCH_URL, "/larch/"),
   };
+}
+
+// The build's own checks read these settings in Node, where `import.meta.env` does not exist.
+export function readSettings(env: SettingsEnv = import.meta.env ?? {}): Settings {
+  const unitBase = unitBases(env);
   return {
     unitBase,
     uploadUrl: env.LORVIA_UPLOAD_URL || `${unitBase.cedar}avatar_upload.php`,

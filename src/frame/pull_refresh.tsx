@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useScreen } from "../runtime/context";
 import { useLabels } from "./labels";
+import { scrollBox } from "./scroll_place";
 
 // Pull to refresh: a finger that drags the screen's content down while it is
 // scrolled to its top, and lets go far enough, enters the screen anew with its
@@ -17,11 +18,6 @@ export const PULL_TO_REFRESH = 64;
 const SLOP = 8;
 
 const NOT_PULLED = ".photo-viewer, .drawer, .message-bar, .photo-confirm";
-
-function scrollBox(root: HTMLElement): HTMLElement | null {
-  const body = root.querySelector<HTMLElement>(".frame-body");
-  return body?.querySelector<HTMLElement>("[data-scroll-place]") ?? body;
-}
 
 /** True when `el`, or a box between it and `root`, is scrolled down from its top. */
 function scrolledDown(el: Element | null, root: HTMLElement): boolean {

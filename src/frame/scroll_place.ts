@@ -11,7 +11,8 @@ import { useScreen } from "../runtime/context";
 /** How long a reopened list may take to grow to where the user was. */
 const RESTORE_WINDOW_MS = 10_000;
 
-function scrollBox(root: HTMLElement | null): HTMLElement | null {
+/** The frame's scroll box: its body, or the box inside it marked `data-scroll-place`. */
+export function scrollBox(root: HTMLElement | null): HTMLElement | null {
   const body = root?.querySelector<HTMLElement>(".frame-body") ?? null;
   return body?.querySelector<HTMLElement>("[data-scroll-place]") ?? body;
 }

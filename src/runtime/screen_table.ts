@@ -16,7 +16,7 @@ import {
  */
 
 /** Where a screen's code comes from: with the app itself, or one of the chunks fetched later. */
-export type Chunk = "app" | "family" | "people" | "teacher";
+export type Chunk = "app" | "signin" | "family" | "people" | "teacher";
 
 export type FamilyVariant =
   "basic" | "unit_aware" | "family_home" | "cedar_home" | "messages" | "weekly_plan";
@@ -92,7 +92,7 @@ const unitAware = { family: "unit_aware", weeklyPlanRule: true, cedarRule: true 
 
 export const SCREENS = {
   index: { chunk: "app" },
-  login: { chunk: "app" },
+  login: { chunk: "signin" },
   // Shown only after a first sign-in, so it comes with the home screens it leads to (the
   // family's and the teachers' share one file), not with start-up.
   changepass: { chunk: "family" },

@@ -5,6 +5,7 @@ import { CHECK_DEVICE, requestFor } from "../core/request";
 import type { SessionStore } from "../core/session";
 import type { Settings } from "../core/settings";
 import { resolveUnit, type Unit } from "../core/units";
+import { deviceIdentity } from "../runtime/device";
 import type { FetchFn, Platform } from "../platform/types";
 
 // Start-up's device check sent by the page's start script (src/start.ts)
@@ -15,12 +16,11 @@ import type { FetchFn, Platform } from "../platform/types";
 /** The unit start-up asks and what it tells the service about this phone. */
 export function deviceCheck(
   platform: Pick<Platform, "device">,
-  session: SessionStore,
+  session: Pick<SessionStore, "get">,
 ): { unit: Unit; values: ParamValues<"check_device"> } {
-  const { model, uuid, platform: kind } = platform.device.info();
   return {
     unit: resolveUnit(session.get("unit")),
-    values: { model, uui: uuid, platform: kind, smsid: session.get("registrationId") },
+    values: { ...deviceIdentity({ platform }), smsid: session.get("registrationId") },
   };
 }
 
@@ -38,43 +38,37 @@ export interface EarlySlot {
 
 const SLOT = Symbol.for("lorvia.earlyCheck");
 
+/** The page's own slot: the start script fills it, start-up empties it. */
 function pageSlot(): EarlySlot {
   const page = globalThis as { [SLOT]?: EarlySlot };
   return (page[SLOT] ??= { closed: false });
 }
 
 /**
- * The device check the page's start script sends, before the app's own
- * script has arrived; start-up takes it over once. After that, or once
- * start-up has begun without one, nothing more is sent early.
+ * Sends start-up's device check at once, before the app's own script has
+ * arrived, with the identity and unit start-up itself will read; undefined
+ * when one was sent already or start-up has begun.
  */
-export class EarlyCheck {
-  constructor(private readonly slot: EarlySlot = pageSlot()) {}
-
-  /**
-   * Sends the check at once, with the identity and unit start-up itself will
-   * read; undefined when one was sent already or start-up has begun.
-   */
-  send(
-    fetchFn: FetchFn,
-    platform: Pick<Platform, "device">,
-    session: SessionStore,
-    settings: Settings,
-  ): Ahead | undefined {
-    if (this.slot.closed || this.slot.ahead) return undefined;
-    const { unit, values } = deviceCheck(platform, session);
-    const { url, init } = requestFor(settings, unit, CHECK_DEVICE, values);
-    return (this.slot.ahead = sendAhead(fetchFn, url, init));
-  }
-
-  /** The check sent early, once; after this nothing more is sent early. */
-  take(): Ahead | undefined {
-    this.slot.closed = true;
-    const taken = this.slot.ahead;
-    this.slot.ahead = undefined;
-    return taken;
-  }
+export function sendEarlyCheck(
+  fetchFn: FetchFn,
+  platform: Pick<Platform, "device">,
+  session: Pick<SessionStore, "get">,
+  settings: Pick<Settings, "unitBase">,
+  slot: EarlySlot = pageSlot(),
+): Ahead | undefined {
+  if (slot.closed || slot.ahead) return undefined;
+  const { unit, values } = deviceCheck(platform, session);
+  const { url, init } = requestFor(settings, unit, CHECK_DEVICE, values);
+  return (slot.ahead = sendAhead(fetchFn, url, init));
 }
 
-/** The page's own early check: the start script sends it, start-up takes it. */
-export const earlyCheck = new EarlyCheck();
+/**
+ * The check sent early, for start-up to take over, once; after this, or
+ * once start-up has begun without one, nothing more is sent early.
+ */
+export function takeEarlyCheck(slot: EarlySlot = pageSlot()): Ahead | undefined {
+  slot.closed = true;
+  const taken = slot.ahead;
+  slot.ahead = undefined;
+  return taken;
+}

@@ -6,9 +6,12 @@
 // QR code login made meanwhile. Until then the app's own drawing stays out of
 // sight (`.signin-shell + #app` in styles.css).
 
-/** The page's template holding the sign-in markup; see build/start_script.ts. */
+/**
+ * The id of the page's template holding the sign-in markup (see
+ * build/start_script.ts), and the class of the sign-in shown from it.
+ */
 export const SHELL_TEMPLATE_ID = "signin-shell";
-const SHELL_CLASS = "signin-shell";
+const SHELL_CLASS = SHELL_TEMPLATE_ID;
 
 /** What the sign-in screen takes over from the page's sign-in. */
 export interface ShellState {

@@ -4,7 +4,8 @@ import { REPLY_TIME_LIMIT_MS } from "../core/limits";
 import { readSettings } from "../core/settings";
 import { json, settle, setup, text, unreachable, type Harness } from "../test/harness";
 import { App } from "../app/app";
-import { checkDeviceAhead, EarlyCheck, fetchAhead, SPLASH_WAIT_MS } from "./startup";
+import { checkDeviceAhead, fetchAhead, SPLASH_WAIT_MS } from "./startup";
+import { sendEarlyCheck, takeEarlyCheck, type EarlySlot } from "./early_check";
 
 // Start-up's device check leaves before the app is drawn; start-up's own
 // request takes it over, so the request, its reply handling and its failure
@@ -21,7 +22,7 @@ const notice = () => document.querySelector(".connection-notice");
  * Launches the app as the page does; `early` stands for the page's start
  * module and what it sent.
  */
-function launch(h: Harness, early = new EarlyCheck({ closed: false })) {
+function launch(h: Harness, early: EarlySlot = { closed: false }) {
   window.history.replaceState(null, "", "#index");
   const services = checkDeviceAhead(
     {
@@ -58,7 +59,7 @@ describe("fetchAhead", () => {
   ])("%s", async (_label, url, init, requests) => {
     const { sent, fetchFn } = network();
     const ahead = fetchAhead(fetchFn);
-    void ahead.send(URL_A, INIT);
+    ahead.send(URL_A, INIT);
     const reply = await ahead.fetch(url, init);
     expect(sent).toHaveLength(requests);
     expect(await reply.text()).toBe(`reply ${requests}`);
@@ -69,42 +70,37 @@ describe("fetchAhead", () => {
   it("is taken over once, and sends nothing ahead after the first request", async () => {
     const { sent, fetchFn } = network();
     const ahead = fetchAhead(fetchFn);
-    void ahead.send(URL_A, INIT);
+    ahead.send(URL_A, INIT);
     await ahead.fetch(URL_A, INIT);
     expect(await (await ahead.fetch(URL_A, INIT)).text()).toBe("reply 2");
-    void ahead.send(URL_A, INIT);
+    ahead.send(URL_A, INIT);
     expect(sent).toHaveLength(2);
   });
 
   it("hands its failure to the request that takes it over, and is aborted with it", async () => {
     const failing = fetchAhead(() => Promise.reject(new TypeError("Failed to fetch")));
-    await failing.send(URL_A, INIT);
+    failing.send(URL_A, INIT);
     await expect(failing.fetch(URL_A, INIT)).rejects.toThrow("Failed to fetch");
 
     const { sent, fetchFn } = network();
     const ahead = fetchAhead(fetchFn);
-    void ahead.send(URL_A, INIT);
+    ahead.send(URL_A, INIT);
     const leave = new AbortController();
     await ahead.fetch(URL_A, { ...INIT, signal: leave.signal });
     leave.abort();
     expect(sent[0]?.init.signal?.aborted).toBe(true);
   });
 
-  it("says it was answered only once the whole reply is in", async () => {
+  it("hands a reply still coming in, untouched, to the request that takes it over", async () => {
     let push: ReadableStreamDefaultController<Uint8Array> | undefined;
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
     const ahead = fetchAhead(() => Promise.resolve(new Response(body)));
-    let answered = false;
-    void ahead.send(URL_A, INIT).then(() => (answered = true));
+    ahead.send(URL_A, INIT);
     push?.enqueue(new TextEncoder().encode('{"unit":'));
-    await settle(2);
-    expect(answered).toBe(false);
+    const reply = await ahead.fetch(URL_A, INIT);
     push?.enqueue(new TextEncoder().encode('"alder"}'));
     push?.close();
-    await settle(2);
-    expect(answered).toBe(true);
-    // The reply itself is untouched for the request that takes it over.
-    expect(await (await ahead.fetch(URL_A, INIT)).json()).toEqual({ unit: "alder" });
+    expect(await reply.json()).toEqual({ unit: "alder" });
   });
 });
 
@@ -194,9 +190,9 @@ describe("start-up with the device check sent ahead", () => {
 describe("start-up with the device check sent by the page's start script", () => {
   /** What the start script does: it sends the check with the same identity and session. */
   function sentEarly(h: Harness, fetchFn = h.service.fetch) {
-    const early = new EarlyCheck({ closed: false });
+    const early: EarlySlot = { closed: false };
     const signals: (AbortSignal | null | undefined)[] = [];
-    early.send(
+    sendEarlyCheck(
       (url, init) => {
         signals.push(init.signal);
         return fetchFn(url, init);
@@ -204,6 +200,7 @@ describe("start-up with the device check sent by the page's start script", () =>
       h.platform,
       h.session,
       readSettings({}),
+      early,
     );
     return { early, signals };
   }
@@ -240,11 +237,11 @@ describe("start-up with the device check sent by the page's start script", () =>
   it("sends nothing early once start-up has begun, and takes a check only once", async () => {
     const h = setup();
     h.service.on("check_device", json(FIRST_LAUNCH));
-    const early = new EarlyCheck({ closed: false });
+    const early: EarlySlot = { closed: false };
     launch(h, early);
     await settle();
-    early.send(h.service.fetch, h.platform, h.session, readSettings({}));
-    expect(early.take()).toBeUndefined();
+    sendEarlyCheck(h.service.fetch, h.platform, h.session, readSettings({}), early);
+    expect(takeEarlyCheck(early)).toBeUndefined();
     expect(h.service.requests("check_device")).toHaveLength(1);
   });
 

@@ -6,9 +6,9 @@ import type { Unit } from "../core/units";
 import type { AppServices } from "../runtime/context";
 import { homeOf, type ScreenName } from "../runtime/screen_table";
 import { sameRequest, sendAhead, takeOver, type Ahead } from "../core/ahead";
-import { deviceCheck, earlyCheck, EarlyCheck, needsSignIn } from "./early_check";
+import { deviceCheck, needsSignIn, takeEarlyCheck, type EarlySlot } from "./early_check";
 
-export { deviceCheck, EarlyCheck };
+export { deviceCheck };
 
 /**
  * A fetch that can send one request ahead of its time. The first request made
@@ -24,18 +24,16 @@ export function fetchAhead(
   early?: Ahead,
 ): {
   fetch: FetchFn;
-  /** Sends the request ahead; settles once its whole reply is in, or it has failed. */
-  send(url: string, init: RequestInit): Promise<void>;
+  /** Sends the request ahead. */
+  send(url: string, init: RequestInit): void;
 } {
   let ahead = early;
   let open = true;
   return {
     send(url, init) {
-      if (!open) return Promise.resolve();
-      if (ahead && sameRequest(ahead, url, init)) return ahead.arrived;
+      if (!open || (ahead && sameRequest(ahead, url, init))) return;
       ahead?.stop.abort();
       ahead = sendAhead(fetchFn, url, init);
-      return ahead.arrived;
     },
     fetch(url, init) {
       const taken = ahead;
@@ -57,18 +55,15 @@ export function fetchAhead(
  * (or the one the page's start script sent, when it is the same request), and
  * handles its reply, a failure and the time limit as it always does.
  */
-export function checkDeviceAhead(
-  services: AppServices,
-  early: EarlyCheck = earlyCheck,
-): AppServices {
+export function checkDeviceAhead(services: AppServices, early?: EarlySlot): AppServices {
   const { platform, session, settings } = services;
   let ahead: ReturnType<typeof fetchAhead> | undefined;
   const fetch: FetchFn = (url, init) => (ahead ??= fetchAhead(services.fetch)).fetch(url, init);
   void platform.readiness.ready().then(() => {
-    ahead ??= fetchAhead(services.fetch, early.take());
+    ahead ??= fetchAhead(services.fetch, takeEarlyCheck(early));
     const { unit, values } = deviceCheck(platform, session);
     const { url, init } = buildRequest(settings, unit, "check_device", values);
-    return ahead.send(url, init);
+    ahead.send(url, init);
   });
   return { ...services, fetch };
 }
