@@ -118,6 +118,8 @@ function checkAttributes(root: Element): void {
   const all = root.querySelectorAll("*");
   for (let i = 0; i < all.length; i++) {
     const el = all[i] as Element;
+    // Most of a table's cells have none; asking first spares each its attribute map.
+    if (!el.hasAttributes()) continue;
     const attributes = el.attributes;
     for (let j = attributes.length - 1; j >= 0; j--) {
       const attr = attributes[j] as Attr;

@@ -156,6 +156,44 @@ describe.each(CASES)("$screen", (c) => {
   });
 });
 
+describe("a list waiting for its reply", () => {
+  // The notices' list, and a directory's, whose first page goes where its list starts.
+  it.each([CASES[0], CASES[6]] as Case[])(
+    "$screen: draws the rows that fill the screen below where it starts",
+    async (c) => {
+      const frames = heldFrames();
+      const h = setup({ stored: { ...SESSION, user_type: c.userType } });
+      let answer: () => void = () => undefined;
+      h.service.on(c.act, (req) =>
+        req.params.get("pageNum") && req.params.get("pageNum") !== "1"
+          ? new Promise(() => undefined)
+          : new Promise((resolve) => (answer = () => resolve(json(c.reply)))),
+      );
+      renderApp(h, c.screen);
+      await settle();
+      // The empty list is laid out 200 px down the screen while its reply is on its way.
+      const at = (el: Element) => el.matches(".list");
+      const rects = vi.spyOn(Element.prototype, "getClientRects").mockImplementation(function (
+        this: Element,
+      ) {
+        return (at(this) ? [new DOMRect(0, 200, 360, 0)] : []) as unknown as DOMRectList;
+      });
+      const boxes = vi
+        .spyOn(Element.prototype, "getBoundingClientRect")
+        .mockImplementation(function (this: Element) {
+          return new DOMRect(0, at(this) ? 200 : 0, 360, 0);
+        });
+      await frames.frame();
+      rects.mockRestore();
+      boxes.mockRestore();
+      answer();
+      await settle();
+      expect(rows(c)).toHaveLength(firstCount(ROWS, window.innerHeight - 200));
+      expect(rows(c).length).toBeLessThan(firstCount(ROWS, window.innerHeight));
+    },
+  );
+});
+
 describe("while the rest of a list is coming", () => {
   const notices = CASES[0] as Case;
 

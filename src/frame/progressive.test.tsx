@@ -47,6 +47,7 @@ function layOut(top = 56, rowPx = ROW_PX) {
 describe("how many rows go in when", () => {
   it.each<[string, number, number, FirstDraw | undefined, number]>([
     ["a screenful of the smallest rows", 1000, 640, undefined, 9],
+    ["the screen below a title bar", 1000, 640 - 56, undefined, 8],
     ["no more rows than there are", 4, 640, undefined, 4],
     ["at least one row on the smallest screen", 1000, 0, undefined, 1],
     ["every row up to an index further down", 1000, 640, { index: 40 }, 41],
@@ -105,12 +106,13 @@ function screenContext(): ScreenContext {
 interface ListProps {
   items: readonly Item[];
   first?: FirstDraw;
+  top?: number;
   onDone?: () => void;
   drawn?: Item[];
   tapped?: Item[];
 }
 
-function List({ items, first, onDone, drawn, tapped }: ListProps) {
+function List({ items, first, top, onDone, drawn, tapped }: ListProps) {
   const list = useRef<HTMLUListElement>(null);
   const row = useCallback(
     (item: Item) => {
@@ -127,7 +129,14 @@ function List({ items, first, onDone, drawn, tapped }: ListProps) {
   );
   return (
     <ul ref={list}>
-      <ProgressiveRows items={items} list={list} row={row} first={first} onDone={onDone} />
+      <ProgressiveRows
+        items={items}
+        list={list}
+        row={row}
+        first={first}
+        top={top}
+        onDone={onDone}
+      />
     </ul>
   );
 }
@@ -219,7 +228,15 @@ describe("a progressive list", () => {
     expect(before.ul.children).toHaveLength(firstCount(ITEMS.length, 768));
     before.view.unmount();
     window.dispatchEvent(new Event("resize"));
-    expect(mount({ items: ITEMS }).ul.children).toHaveLength(100);
+    expect(mount({ items: ITEMS }).ul.children).toHaveLength(
+      firstCount(ITEMS.length, 100 * ROW_PX),
+    );
+  });
+
+  it("guesses its first rows from the screen below where the list starts, when known", () => {
+    const under = mount({ items: ITEMS, top: 300 });
+    expect(under.ul.children).toHaveLength(firstCount(ITEMS.length, 768 - 300));
+    expect(under.ul.children.length).toBeLessThan(firstCount(ITEMS.length, 768));
   });
 
   it("reports the last row in, once", async () => {

@@ -22,8 +22,8 @@ import { inNextTask } from "./next_task";
  * long list with less work.
  */
 export const SLICE_MS = 10;
-/** The smallest height a row is taken to have before any is measured (a list row's). */
-const ROW_GUESS_PX = 72;
+/** The least room a row is taken to need before any is measured: a list row's height and its rule. */
+const ROW_GUESS_PX = 73;
 
 type Row<T> = (item: T, index: number) => ComponentChildren;
 
@@ -69,6 +69,12 @@ export interface ProgressiveRowsProps<T> {
   row: Row<T>;
   /** Rows to draw before the first paint besides those that fill the screen (a restored scroll position). */
   first?: FirstDraw;
+  /**
+   * How far down the screen the list starts, when known from before its rows came: the first
+   * guess then counts only the screen below it. The rows drawn are checked against the screen
+   * either way.
+   */
+  top?: number;
   /** Runs once the last row is in. */
   onDone?: () => void;
 }
@@ -90,7 +96,10 @@ function viewportHeight(): number {
 }
 viewportHeight();
 
-/** How many rows to draw at first, before any is measured: a screenful of the smallest rows. */
+/**
+ * How many rows to draw at first, before any is measured: enough of the smallest rows to fill
+ * `viewport`, the height of screen below the list's top.
+ */
 export function firstCount(length: number, viewport: number, first: FirstDraw = {}): number {
   const fill = Math.ceil(Math.max(viewport, first.height ?? 0) / ROW_GUESS_PX);
   return Math.min(length, Math.max(fill, (first.index ?? -1) + 1, 1));
@@ -157,6 +166,7 @@ export function ProgressiveRows<T>({
   list,
   row,
   first: asked,
+  top = 0,
   onDone,
 }: ProgressiveRowsProps<T>) {
   const ctx = useContext(ScreenCtx);
@@ -166,7 +176,7 @@ export function ProgressiveRows<T>({
   const first = asked ?? (kept > 0 ? { height: kept + viewportHeight() } : undefined);
   const start = (): Drawn<T> => ({
     items,
-    ends: [firstCount(items.length, viewportHeight(), first)],
+    ends: [firstCount(items.length, Math.max(0, viewportHeight() - top), first)],
   });
   const [state, setState] = useState(start);
   // New items start over; the rows drawn for the old ones are all replaced.

@@ -1,9 +1,11 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useCallback, useContext, useEffect, useRef, useState } from "preact/hooks";
 import type { ActionName, ParamValues, ReplyOf } from "../core/catalogue";
-import { useScreen } from "../runtime/context";
+import { ScreenCtx, useScreen } from "../runtime/context";
 import { EmptyLine } from "./empty_line";
 import type { LabelKey } from "./labels";
+import { inNextTask } from "./next_task";
 import { ProgressiveRows, type FirstDraw } from "./progressive";
 
 // A list screen's shape, written once: it asks its action when it opens, keeps the reply (or
@@ -65,23 +67,62 @@ export type RowListProps<T> = RowListBase<T> &
       }
   );
 
+/**
+ * Where the list starts on the screen, read once while it waits for its reply, in the task
+ * after a frame has laid it out (so the read costs no layout of its own); undefined until then,
+ * or when it has no box. With it, the reply's first draw counts only the screen below the list.
+ */
+function useTopWhileWaiting(
+  list: RefObject<HTMLElement | null>,
+  waiting: boolean,
+): RefObject<number | undefined> {
+  const screen = useContext(ScreenCtx);
+  const top = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!waiting) return;
+    let cancel: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancel = inNextTask(() => {
+        const el = list.current;
+        if (el && el.getClientRects().length > 0) top.current = el.getBoundingClientRect().top;
+      }, screen);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel?.();
+    };
+  }, [list, waiting, screen]);
+  return top;
+}
+
 /** A list of rows, drawn progressively, with its empty line. */
 export function RowList<T>(props: RowListProps<T>) {
   const { row, empty, class: cls = "list", label, lang, first } = props;
   const list = useRef<HTMLUListElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const waiting = props.pages ? props.pages.length === 0 && !props.answered : !props.items;
+  const top = useTopWhileWaiting(props.pages ? box : list, waiting);
   const empties = (answered: boolean, none: boolean) =>
     answered && none && <EmptyLine text={empty} />;
   if (props.pages) {
     // Each page is a list of its own, so that the pages far from the screen can skip rendering.
+    // The first page starts where the list does; the others below the rows before them.
     return (
       <>
-        <div class={cls} role={label ? "group" : undefined} aria-label={label} lang={lang}>
-          {props.pages.map((page) => (
+        <div
+          class={cls}
+          role={label ? "group" : undefined}
+          aria-label={label}
+          lang={lang}
+          ref={box}
+        >
+          {props.pages.map((page, i) => (
             <PageOfRows
               key={page.key}
               items={page.items}
               row={row}
               first={first}
+              top={i === 0 ? top.current : undefined}
               onDone={props.onPageDone}
             />
           ))}
@@ -93,7 +134,15 @@ export function RowList<T>(props: RowListProps<T>) {
   return (
     <>
       <ul class={cls} aria-label={label} lang={lang} ref={list}>
-        {props.items && <ProgressiveRows items={props.items} list={list} row={row} first={first} />}
+        {props.items && (
+          <ProgressiveRows
+            items={props.items}
+            list={list}
+            row={row}
+            first={first}
+            top={top.current}
+          />
+        )}
       </ul>
       {empties(props.items !== undefined, props.items?.length === 0)}
     </>
@@ -104,6 +153,7 @@ interface PageOfRowsProps<T> {
   items: readonly T[];
   row: (item: T, index: number) => ComponentChildren;
   first?: FirstDraw;
+  top?: number;
   onDone?: () => void;
 }
 
@@ -115,7 +165,7 @@ interface PageOfRowsProps<T> {
  * and in the accessibility tree; with the height known exactly, a restored
  * scroll position lands where it was.
  */
-function PageOfRows<T>({ items, row, first, onDone }: PageOfRowsProps<T>) {
+function PageOfRows<T>({ items, row, first, top, onDone }: PageOfRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [height, setHeight] = useState<number>();
   const latest = useRef(onDone);
@@ -132,7 +182,7 @@ function PageOfRows<T>({ items, row, first, onDone }: PageOfRowsProps<T>) {
       style={height === undefined ? undefined : { containIntrinsicSize: `auto ${height}px` }}
       ref={list}
     >
-      <ProgressiveRows items={items} list={list} row={row} first={first} onDone={done} />
+      <ProgressiveRows items={items} list={list} row={row} first={first} top={top} onDone={done} />
     </ul>
   );
 }
