@@ -1,6 +1,8 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { json, renderApp, settle, setup } from "../test/harness";
+import { readSettings } from "../core/settings";
+import { json, renderApp, settle, setup, type Answer } from "../test/harness";
+import { startFromPage } from "./page_start";
 import { showShell, SHELL_TEMPLATE_ID } from "./shell";
 import { signInMarkup } from "./shell_markup";
 
@@ -159,4 +161,36 @@ describe("start-up", () => {
     expect(shell()).toBeNull();
     expect((screen.getByLabelText("LOGIN ID") as HTMLInputElement).value).toBe("anna");
   });
+});
+
+describe("the page's start script", () => {
+  /** Runs what the page's start script runs, with the test's service behind the platform's fetch. */
+  async function startWith(answer: Answer) {
+    page();
+    const h = setup();
+    h.service.on("check_device", answer);
+    const platform = { ...h.platform, http: { fetch: h.service.fetch } };
+    startFromPage(platform, readSettings({}), { closed: false });
+    await settle();
+    return h;
+  }
+
+  it.each<[string, Answer, boolean]>([
+    ["a new phone", json({ unit: "alder", id: "", login_before: 0, user_id: "" }), true],
+    [
+      "a phone someone is signed in on",
+      json({ login_before: 1, user_id: "P1", user_type: 2 }),
+      false,
+    ],
+    ["a service at fault", json({ login_before: 0, user_id: "" }, 500), false],
+    ["an unreadable reply", { body: "<html>", contentType: "text/html" }, false],
+  ])(
+    "sends start-up's check and, for %s, shows the page's sign-in: %s",
+    async (_l, answer, shown) => {
+      const h = await startWith(answer);
+      expect(h.service.requests("check_device")).toHaveLength(1);
+      expect(h.service.last("check_device").query.get("uui")).toBe("uuid-test-1");
+      expect(shell() !== null).toBe(shown);
+    },
+  );
 });

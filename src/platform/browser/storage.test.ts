@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createBrowserStorage } from "./storage";
+import { createBrowserStorage, lastingBrowserStorage } from "./storage";
 
 describe("browser storage", () => {
   beforeEach(() => localStorage.clear());
@@ -36,6 +36,8 @@ describe("browser storage", () => {
     ],
     ["refuses writes", (): Storage => refusingWrites],
   ])("keeps values in memory when localStorage %s", (_case, open) => {
+    // The page's start script then keeps nothing, and sends nothing (see early.ts).
+    expect(lastingBrowserStorage(open)).toBeUndefined();
     const storage = createBrowserStorage(open);
     storage.set("a", "1");
     storage.set("b", "");

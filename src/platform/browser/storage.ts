@@ -52,10 +52,17 @@ function usable(open: () => Storage): Storage | undefined {
   }
 }
 
+/** localStorage, when the browser lets the page keep anything in it. */
+export function lastingBrowserStorage(
+  open: () => Storage = () => window.localStorage,
+): KeyValueStorage | undefined {
+  const store = usable(open);
+  return store && new WebStorage(store);
+}
+
 /** localStorage, or a map that lasts the page when the browser refuses storage. */
 export function createBrowserStorage(
   open: () => Storage = () => window.localStorage,
 ): KeyValueStorage {
-  const store = usable(open);
-  return store ? new WebStorage(store) : new MemoryStorage();
+  return lastingBrowserStorage(open) ?? new MemoryStorage();
 }
