@@ -8,8 +8,9 @@ import { SHELL_TEMPLATE_ID } from "../src/signin/shell.js";
 // the reply asks for sign-in before the app's script has arrived.
 //
 // `vite build` bundles the script on its own and writes it into the page as
-// an inline script, first in the head: it then needs no request of its own,
-// and it runs before the style sheet and the app's script have arrived. The
+// an inline script, right after the character set: it then needs no request
+// of its own, and it runs before the style sheet and the app's script have
+// arrived. The
 // page's policy allows it by its hash (`startScriptHashes`), never by
 // 'unsafe-inline'. The sign-in markup is the sign-in screen's own first
 // drawing (src/signin/shell_markup.tsx), rendered when the page is built and
