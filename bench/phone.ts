@@ -149,26 +149,44 @@ interface Opening<A extends ActionName> {
   screen: string;
   /** The rows the screen draws from its reply. */
   rows: string;
+  /** The element, around the first row, that the screen fills from its reply. */
+  holder: string;
   action: A;
   values: (key: string) => ParamValues<A>;
+}
+
+/** Each sample of an opening: the app's, and the floor's, both against the same round trip. */
+export interface OpeningRatios {
+  app: number[];
+  floor: number[];
 }
 
 /**
  * Opening a screen whose code is already fetched, from the move to the
  * first frame painted with its first rows, against the round trip of the
  * screen's own request made from the page (its whole reply read), in turns.
+ *
+ * Each turn also takes the floor under that figure on the same page: the same
+ * request made from the page and, as soon as its reply is parsed, the markup
+ * of the rows the app painted first put into an empty copy of their holder
+ * in one assignment, up to the frame that paints them. No code could show
+ * the rows sooner on this page, so a budget under the floor cannot hold.
  */
-async function openingRatios<A extends ActionName>(bench: Bench, o: Opening<A>): Promise<number[]> {
+async function openingRatios<A extends ActionName>(
+  bench: Bench,
+  o: Opening<A>,
+): Promise<OpeningRatios> {
   const { page, context, key } = await signedIn(bench, o.who);
   const { url, init } = buildRequest(readSettings({}), o.who.unit, o.action, o.values(key));
   await throttle(context, page);
-  const ratios: number[] = [];
+  const ratios: OpeningRatios = { app: [], floor: [] };
   for (let run = 0; run <= bench.runs; run++) {
     await page.evaluate(`location.hash = "changepass"`);
     await waitUntil(page, `document.querySelector(${JSON.stringify(o.rows)}) === null`, 60_000);
     await page.evaluate(`window.__bench.idle()`);
     const app = (await page.evaluate(`new Promise((done) => {
       const rows = ${JSON.stringify(o.rows)};
+      const keep = ${run === 0};
       const observer = new MutationObserver(() => {
         if (!document.querySelector(rows)) return;
         observer.disconnect();
@@ -179,7 +197,14 @@ async function openingRatios<A extends ActionName>(bench: Bench, o: Opening<A>):
         const after = globalThis.scheduler?.postTask
           ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
           : (f) => setTimeout(f, 0);
-        requestAnimationFrame(() => after(() => done(performance.now() - t0)));
+        requestAnimationFrame(() => {
+          // The first turn, which is not counted, keeps what that frame
+          // paints for the floor's turns.
+          if (keep) {
+            window.__floorRows = document.querySelector(rows).closest(${JSON.stringify(o.holder)}).innerHTML;
+          }
+          after(() => done(performance.now() - t0));
+        });
       });
       observer.observe(document, { subtree: true, childList: true });
       const t0 = performance.now();
@@ -192,38 +217,72 @@ async function openingRatios<A extends ActionName>(bench: Bench, o: Opening<A>):
       await reply.text();
       return performance.now() - t0;
     })()`)) as number;
-    debug(`opening ${o.screen}: app ${app.toFixed(0)} ms, its request ${trip.toFixed(0)} ms`);
-    if (run > 0) ratios.push(app / trip); // the first run also fetched the screen's code
+    // The floor's holder stands in for the app's, which stays in the page out of sight.
+    await page.evaluate(`(() => {
+      const holder = document.querySelector(${JSON.stringify(o.rows)}).closest(${JSON.stringify(o.holder)});
+      const box = holder.cloneNode(false);
+      holder.after(box);
+      holder.style.setProperty("display", "none", "important");
+      window.__floor = { holder, box };
+    })()`);
+    await page.evaluate(`window.__bench.idle()`);
+    const floor = (await page.evaluate(`new Promise((done) => {
+      const { box } = window.__floor;
+      const after = globalThis.scheduler?.postTask
+        ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
+        : (f) => setTimeout(f, 0);
+      const t0 = performance.now();
+      fetch(${JSON.stringify(url)}, ${JSON.stringify(init)})
+        .then((reply) => reply.json())
+        .then(() => {
+          box.innerHTML = window.__floorRows;
+          requestAnimationFrame(() => after(() => done(performance.now() - t0)));
+        });
+    })`)) as number;
+    await page.evaluate(`(() => {
+      const { holder, box } = window.__floor;
+      box.remove();
+      holder.style.removeProperty("display");
+    })()`);
+    debug(
+      `opening ${o.screen}: app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, its request ${trip.toFixed(0)} ms`,
+    );
+    if (run === 0) continue; // the first run also fetched the screen's code
+    ratios.app.push(app / trip);
+    ratios.floor.push(floor / trip);
   }
   await context.close();
   return ratios;
 }
 
-export function noticesOpening(bench: Bench): Promise<number[]> {
+export function noticesOpening(bench: Bench): Promise<OpeningRatios> {
   return openingRatios(bench, {
     who: account("parent", "alder"),
     screen: "notice",
     rows: ".list-row",
+    holder: "ul",
     action: "thong_bao_nha_truong",
     values: (key) => ({ user_key: key }),
   });
 }
 
-export function timetableOpening(bench: Bench): Promise<number[]> {
+export function timetableOpening(bench: Bench): Promise<OpeningRatios> {
   return openingRatios(bench, {
     who: account("parent", "alder"),
     screen: "timetable",
     rows: ".timetable-fragment tr",
+    holder: ".timetable-fragment",
     action: "thoi_khoa_bieu",
     values: (key) => ({ user_key: key }),
   });
 }
 
-export function directoryOpening(bench: Bench): Promise<number[]> {
+export function directoryOpening(bench: Bench): Promise<OpeningRatios> {
   return openingRatios(bench, {
     who: account("teacher", "birch"),
     screen: "friend_teacher",
     rows: ".paged-list .list-row",
+    holder: "ul",
     action: "list_student_by_user_key",
     values: (key) => ({ user_key: key, pageNum: "1" }),
   });

@@ -25,7 +25,13 @@ import { lighthouseScores } from "./lighthouse";
 import { measureSizes } from "./sizes";
 import { overBudget, printTable, type Row } from "./report";
 import { straddles, summarise } from "./stats";
-import { directoryOpening, noticesOpening, phoneColdStart, timetableOpening } from "./phone";
+import {
+  directoryOpening,
+  noticesOpening,
+  phoneColdStart,
+  timetableOpening,
+  type OpeningRatios,
+} from "./phone";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** A figure whose interquartile range holds its budget is measured again, up to this many runs. */
@@ -104,42 +110,34 @@ const FIGURES: [string, (bench: Bench, url: string) => Promise<Row[]>][] = [
   ],
   [
     "opening",
-    async (bench) => [
-      ...(await sampled(
-        bench,
-        [
-          {
-            figure: "phone: opening notices, against its request's round trip",
-            unit: "×",
-            budget: 1.15,
+    async (bench) => {
+      // Each opening with its floor: the same request, and the rows' markup
+      // put in the page in one assignment as soon as the reply is parsed.
+      const opening = (what: string, measure: (b: Bench) => Promise<OpeningRatios>) =>
+        sampled(
+          bench,
+          [
+            {
+              figure: `phone: opening ${what}, against its request's round trip`,
+              unit: "×",
+              budget: 1.15,
+            },
+            {
+              figure: `phone: floor under opening ${what}: its rows' markup put in as the reply is parsed, against the same round trip`,
+              unit: "×",
+            },
+          ],
+          async (b) => {
+            const { app, floor } = await measure(b);
+            return [app, floor];
           },
-        ],
-        async (b) => [await noticesOpening(b)],
-      )),
-      ...(await sampled(
-        bench,
-        [
-          {
-            figure: "phone: opening the timetable, against its request's round trip",
-            unit: "×",
-            budget: 1.15,
-          },
-        ],
-        async (b) => [await timetableOpening(b)],
-      )),
-      ...(await sampled(
-        bench,
-        [
-          {
-            figure:
-              "phone: opening the teacher's pupil directory, against its request's round trip",
-            unit: "×",
-            budget: 1.15,
-          },
-        ],
-        async (b) => [await directoryOpening(b)],
-      )),
-    ],
+        );
+      return [
+        ...(await opening("notices", noticesOpening)),
+        ...(await opening("the timetable", timetableOpening)),
+        ...(await opening("the teacher's pupil directory", directoryOpening)),
+      ];
+    },
   ],
   [
     "cold",
