@@ -123,7 +123,7 @@ const FIGURES: [string, (bench: Bench, url: string) => Promise<Row[]>][] = [
               budget: 1.15,
             },
             {
-              figure: `phone: floor under opening ${what}: its rows' markup put in as the reply is parsed, against the same round trip`,
+              figure: `phone: the floor under opening ${what}, against the same round trip`,
               unit: "×",
             },
           ],
