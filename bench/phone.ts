@@ -144,6 +144,14 @@ async function signedIn(bench: Bench, who: Account) {
   return { page, context, key: reply.user_key };
 }
 
+// In a page: `after(f)`, called from a frame's animation callback, runs f once
+// that frame has painted. At the highest task priority, so that it comes right
+// after the frame and not behind tasks the app posted meanwhile (a list's later
+// rows), which a plain timer would wait for too.
+const AFTER_FRAME = `const after = globalThis.scheduler?.postTask
+  ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
+  : (f) => setTimeout(f, 0);`;
+
 interface Opening<A extends ActionName> {
   who: Account;
   screen: string;
@@ -180,28 +188,23 @@ async function openingRatios<A extends ActionName>(
   const { url, init } = buildRequest(readSettings({}), o.who.unit, o.action, o.values(key));
   await throttle(context, page);
   const ratios: OpeningRatios = { app: [], floor: [] };
+  const holder = `document.querySelector(${JSON.stringify(o.rows)}).closest(${JSON.stringify(o.holder)})`;
   for (let run = 0; run <= bench.runs; run++) {
     await page.evaluate(`location.hash = "changepass"`);
     await waitUntil(page, `document.querySelector(${JSON.stringify(o.rows)}) === null`, 60_000);
     await page.evaluate(`window.__bench.idle()`);
     const app = (await page.evaluate(`new Promise((done) => {
+      ${AFTER_FRAME}
       const rows = ${JSON.stringify(o.rows)};
       const keep = ${run === 0};
       const observer = new MutationObserver(() => {
         if (!document.querySelector(rows)) return;
         observer.disconnect();
-        // The frame that draws them has painted once a task posted from it
-        // runs. At the highest task priority, so that it comes right after
-        // the frame and not behind tasks the app posted meanwhile (a list's
-        // later rows), which a plain timer would wait for too.
-        const after = globalThis.scheduler?.postTask
-          ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
-          : (f) => setTimeout(f, 0);
         requestAnimationFrame(() => {
           // The first turn, which is not counted, keeps what that frame
           // paints for the floor's turns.
           if (keep) {
-            window.__floorRows = document.querySelector(rows).closest(${JSON.stringify(o.holder)}).innerHTML;
+            window.__floorRows = ${holder}.innerHTML;
           }
           after(() => done(performance.now() - t0));
         });
@@ -219,7 +222,7 @@ async function openingRatios<A extends ActionName>(
     })()`)) as number;
     // The floor's holder stands in for the app's, which stays in the page out of sight.
     await page.evaluate(`(() => {
-      const holder = document.querySelector(${JSON.stringify(o.rows)}).closest(${JSON.stringify(o.holder)});
+      const holder = ${holder};
       const box = holder.cloneNode(false);
       holder.after(box);
       holder.style.setProperty("display", "none", "important");
@@ -228,9 +231,7 @@ async function openingRatios<A extends ActionName>(
     await page.evaluate(`window.__bench.idle()`);
     const floor = (await page.evaluate(`new Promise((done) => {
       const { box } = window.__floor;
-      const after = globalThis.scheduler?.postTask
-        ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
-        : (f) => setTimeout(f, 0);
+      ${AFTER_FRAME}
       const t0 = performance.now();
       fetch(${JSON.stringify(url)}, ${JSON.stringify(init)})
         .then((reply) => reply.json())
